@@ -1,0 +1,78 @@
+// Starts the three parts of the local backend (user pool, monitoring service, push relay) and publishes
+// where they answer. Stopping stops them in reverse order and frees every port.
+import { startPushRelay, type RunningPushRelay } from './push_relay/push_relay';
+import { createAccessTokenVerifier } from './service/access_token_verifier';
+import { startService, type RunningService } from './service/service_server';
+import { removeEndpoints, writeEndpoints, type DevstackEndpoints } from './endpoints';
+import type { DevstackSettings } from './settings';
+import { startUserPool, type RunningUserPool } from './user_pool/user_pool';
+
+export interface RunningDevstack {
+  endpoints: DevstackEndpoints;
+  stop(): Promise<void>;
+}
+
+export async function startDevstack(settings: DevstackSettings): Promise<RunningDevstack> {
+  const stack: { stop(): Promise<void> }[] = [];
+  const stopAll = async () => {
+    await removeEndpoints(settings.stateDir);
+    for (const part of stack.reverse()) await part.stop();
+  };
+  try {
+    await removeEndpoints(settings.stateDir);
+    const userPool: RunningUserPool = await startUserPool({
+      host: settings.bindAddress,
+      port: settings.userPoolPort,
+      stateDir: settings.stateDir,
+      confirmationCode: settings.confirmationCode,
+    });
+    stack.push(userPool);
+
+    let service: RunningService | undefined;
+    const pushRelay: RunningPushRelay = await startPushRelay({
+      host: settings.bindAddress,
+      port: settings.pushRelayPort,
+      tokensForEmail: (email) => service?.tokensForEmail(email) ?? [],
+    });
+    stack.push(pushRelay);
+
+    service = await startService({
+      host: settings.bindAddress,
+      port: settings.servicePort,
+      verifier: createAccessTokenVerifier({
+        jwksUrl: userPool.jwksUrl,
+        issuer: userPool.issuer,
+        clientId: userPool.clientId,
+      }),
+      accounts: userPool.accounts.map(({ sub, email }) => ({ sub, email })),
+      push: pushRelay,
+      startedAt: new Date(),
+      simulatorIntervalMs: settings.simulatorIntervalMs,
+    });
+    stack.push(service);
+
+    const rehost = (address: string) => {
+      const url = new URL(address);
+      url.hostname = settings.publicHost;
+      return url.toString().replace(/\/$/, '');
+    };
+    const endpoints: DevstackEndpoints = {
+      userPool: {
+        endpoint: rehost(userPool.endpoint),
+        region: userPool.region,
+        poolId: userPool.poolId,
+        clientId: userPool.clientId,
+        clientSecret: userPool.clientSecret,
+      },
+      service: { baseUrl: rehost(service.baseUrl), controlUrl: rehost(service.controlUrl) },
+      pushRelay: { url: rehost(pushRelay.url), controlUrl: rehost(pushRelay.controlUrl) },
+      confirmationCode: settings.confirmationCode,
+      accounts: userPool.accounts.map(({ email, password, kind }) => ({ email, password, kind })),
+    };
+    await writeEndpoints(settings.stateDir, endpoints);
+    return { endpoints, stop: stopAll };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}

@@ -1,0 +1,78 @@
+// The devstack's own settings, from the environment. Every port and the bind address can be changed.
+import path from 'node:path';
+
+export interface DevstackSettings {
+  bindAddress: string;
+  /** Host name written into the published addresses (defaults to the bind address, or loopback). */
+  publicHost: string;
+  userPoolPort: number;
+  servicePort: number;
+  pushRelayPort: number;
+  stateDir: string;
+  confirmationCode: string;
+  simulatorIntervalMs: number;
+}
+
+export const DEVSTACK_VARIABLES = {
+  bindAddress: 'DEVSTACK_BIND_ADDRESS',
+  publicHost: 'DEVSTACK_PUBLIC_HOST',
+  userPoolPort: 'DEVSTACK_USER_POOL_PORT',
+  servicePort: 'DEVSTACK_SERVICE_PORT',
+  pushRelayPort: 'DEVSTACK_PUSH_RELAY_PORT',
+  stateDir: 'DEVSTACK_STATE_DIR',
+  confirmationCode: 'DEVSTACK_CONFIRMATION_CODE',
+  simulatorIntervalMs: 'DEVSTACK_SIMULATOR_INTERVAL_MS',
+} as const;
+
+export const DEVSTACK_DEFAULTS = {
+  bindAddress: '127.0.0.1',
+  userPoolPort: 9229,
+  servicePort: 4010,
+  pushRelayPort: 4020,
+  stateDir: '.devstack',
+  confirmationCode: '123456',
+  simulatorIntervalMs: 45_000,
+} as const;
+
+export function readDevstackSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  cwd: string = process.cwd(),
+): DevstackSettings {
+  const problems: string[] = [];
+  const port = (variable: string, fallback: number): number => {
+    const text = env[variable];
+    if (text === undefined || text === '') return fallback;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0 || value > 65535) {
+      problems.push(`${variable} must be a port number from 0 to 65535`);
+    }
+    return value;
+  };
+  const V = DEVSTACK_VARIABLES;
+  const D = DEVSTACK_DEFAULTS;
+  const bindAddress = env[V.bindAddress] || D.bindAddress;
+  const interval = Number(env[V.simulatorIntervalMs] || D.simulatorIntervalMs);
+  if (!Number.isInteger(interval) || interval < 0) {
+    problems.push(
+      `${V.simulatorIntervalMs} must be a whole number of milliseconds (0 turns it off)`,
+    );
+  }
+  const confirmationCode = env[V.confirmationCode] || D.confirmationCode;
+  if (!/^\d{6}$/.test(confirmationCode)) problems.push(`${V.confirmationCode} must be six digits`);
+  const settings: DevstackSettings = {
+    bindAddress,
+    publicHost: env[V.publicHost] || (isWildcard(bindAddress) ? '127.0.0.1' : bindAddress),
+    userPoolPort: port(V.userPoolPort, D.userPoolPort),
+    servicePort: port(V.servicePort, D.servicePort),
+    pushRelayPort: port(V.pushRelayPort, D.pushRelayPort),
+    stateDir: path.resolve(cwd, env[V.stateDir] || D.stateDir),
+    confirmationCode,
+    simulatorIntervalMs: interval,
+  };
+  if (problems.length > 0) throw new Error(`Devstack settings: ${problems.join('; ')}.`);
+  return settings;
+}
+
+function isWildcard(address: string): boolean {
+  return address === '0.0.0.0' || address === '::';
+}

@@ -1,0 +1,71 @@
+// What the browser tests share: where the harness put the app and the devstack, and a page to drive.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { DevstackEndpoints } from '../devstack/endpoints';
+
+export const E2E_ENV = {
+  appUrl: 'E2E_APP_URL',
+  endpointsFile: 'E2E_ENDPOINTS_FILE',
+  chromium: 'E2E_CHROMIUM',
+} as const;
+
+export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
+export const RESULTS_FILE = path.join(__dirname, '..', '.artifacts', 'e2e.json');
+
+export interface E2eResults {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
+  return value;
+}
+
+export const appUrl = (): string => required(E2E_ENV.appUrl);
+
+export function devstackEndpoints(): DevstackEndpoints {
+  return JSON.parse(readFileSync(required(E2E_ENV.endpointsFile), 'utf8')) as DevstackEndpoints;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: required(E2E_ENV.chromium),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A phone-sized page in the given look. */
+export async function openPhonePage(
+  browser: Browser,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    colorScheme,
+    locale: 'en-US',
+  });
+  return { context, page: await context.newPage() };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}

@@ -1,0 +1,67 @@
+// Lint rules for the app, the devstack, the browser tests and the scripts.
+const js = require('@eslint/js');
+const globals = require('globals');
+const reactHooks = require('eslint-plugin-react-hooks');
+const tseslint = require('typescript-eslint');
+
+// Packages that reach native modules or the AWS SDK: only the platform adapters may import them.
+const adapterOnlyPackages = [
+  '@aws-sdk/*',
+  '@react-native-firebase/*',
+  'cognito-srp-helper',
+  'expo-application',
+  'expo-constants',
+  'expo-linking',
+  'expo-notifications',
+  'expo-screen-orientation',
+  'expo-secure-store',
+];
+
+module.exports = tseslint.config(
+  {
+    ignores: [
+      'node_modules/',
+      '.expo/',
+      '.devstack/',
+      'dist/',
+      'dist-web/',
+      'e2e/screenshots/',
+      'android/',
+      'ios/',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: adapterOnlyPackages,
+              message: 'Native modules and the AWS SDK are reached only through src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,50 @@
+// Two projects: "app" renders and unit-tests the app under jest-expo; "node" runs the devstack's tests and
+// the integration tests that drive the app's service and auth layers against a real devstack.
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  '@react-native-firebase',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  'react-native-paper',
+  '@material/material-color-utilities',
+];
+
+const integrationTests = '\\.integration\\.test\\.tsx?$';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      rootDir: __dirname,
+      roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', integrationTests],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(${esmPackages.join('|')}))`,
+        ...expoPreset.transformIgnorePatterns.slice(1),
+      ],
+      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup_app.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/devstack', '<rootDir>/scripts', '<rootDir>/src'],
+      testMatch: [
+        '<rootDir>/devstack/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        `**/*.integration.test.ts`,
+      ],
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { configFile: require.resolve('./babel.config.js') }],
+      },
+    },
+  ],
+};

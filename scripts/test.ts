@@ -1,0 +1,83 @@
+// `npm test`: type check, lint, formatting, both jest projects and the browser tests, then one summary
+// line. Every step runs even when an earlier one fails, so one run shows everything that is wrong.
+import { spawn } from 'node:child_process';
+import { readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
+
+import { RESULTS_FILE, type E2eResults } from '../e2e/harness';
+
+const ROOT = path.resolve(__dirname, '..');
+const JEST_RESULTS = path.join(ROOT, '.artifacts', 'jest.json');
+
+function run(command: string, args: string[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit' });
+    child.once('error', () => resolve(false));
+    child.once('exit', (code) => resolve(code === 0));
+  });
+}
+
+const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
+
+async function readJson<T>(file: string): Promise<T | undefined> {
+  try {
+    return JSON.parse(await readFile(file, 'utf8')) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+interface JestResults {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests: number;
+  numRuntimeErrorTestSuites: number;
+}
+
+async function main(): Promise<number> {
+  const totals = { passed: 0, failed: 0, skipped: 0 };
+  const lines: string[] = [];
+  const check = async (name: string, command: string, args: string[]) => {
+    console.log(`\n== ${name}`);
+    const ok = await run(command, args);
+    totals[ok ? 'passed' : 'failed'] += 1;
+    lines.push(`${name}: ${ok ? 'ok' : 'FAILED'}`);
+  };
+
+  await check('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
+  await check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+  await check('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+
+  console.log('\n== jest (app, node)');
+  await rm(JEST_RESULTS, { force: true });
+  const jestOk = await run(bin('jest'), ['--json', `--outputFile=${JEST_RESULTS}`]);
+  const jest = await readJson<JestResults>(JEST_RESULTS);
+  if (jest) {
+    totals.passed += jest.numPassedTests;
+    totals.failed += jest.numFailedTests + jest.numRuntimeErrorTestSuites;
+    totals.skipped += jest.numPendingTests + jest.numTodoTests;
+  }
+  if (!jestOk && (!jest || jest.numFailedTests + jest.numRuntimeErrorTestSuites === 0)) {
+    totals.failed += 1;
+  }
+  lines.push(`jest: ${jestOk ? 'ok' : 'FAILED'}`);
+
+  console.log('\n== browser tests');
+  await rm(RESULTS_FILE, { force: true });
+  const e2eOk = await run(process.execPath, ['--import', 'tsx', path.join('e2e', 'run.ts')]);
+  const e2e = await readJson<E2eResults>(RESULTS_FILE);
+  if (e2e) {
+    totals.passed += e2e.passed;
+    totals.failed += e2e.failed;
+    totals.skipped += e2e.skipped;
+  }
+  if (!e2eOk && (!e2e || e2e.failed === 0)) totals.failed += 1;
+  lines.push(`browser tests: ${e2eOk ? (e2e?.passed ? 'ok' : 'skipped') : 'FAILED'}`);
+
+  console.log(`\n${lines.join('\n')}`);
+  console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+  return totals.failed > 0 ? 1 : 0;
+}
+
+void main().then((code) => process.exit(code));

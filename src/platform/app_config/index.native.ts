@@ -1,0 +1,4 @@
+import { buildTimeSettings } from './build_time';
+import type { ReadRawSettings } from './types';
+
+export const readRawSettings: ReadRawSettings = buildTimeSettings;
