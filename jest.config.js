@@ -30,7 +30,6 @@ module.exports = {
         `/node_modules/(?!(${esmPackages.join('|')}))`,
         ...expoPreset.transformIgnorePatterns.slice(1),
       ],
-      setupFiles: [...expoPreset.setupFiles, '<rootDir>/jest/setup_app.ts'],
     },
     {
       displayName: 'node',
@@ -45,6 +44,9 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { configFile: require.resolve('./babel.config.js') }],
       },
+      setupFiles: ['<rootDir>/jest/setup_node.ts'],
+      // ESM-only packages that the node tests load.
+      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
     },
   ],
 };

@@ -13,6 +13,8 @@ export interface RunningDevstack {
 }
 
 export async function startDevstack(settings: DevstackSettings): Promise<RunningDevstack> {
+  // The pinned AWS SDK (used for seeding) warns that its later releases need Node 22; the pin is deliberate.
+  process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
   const stack: { stop(): Promise<void> }[] = [];
   const stopAll = async () => {
     await removeEndpoints(settings.stateDir);
@@ -28,7 +30,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
     });
     stack.push(userPool);
 
-    let service: RunningService | undefined;
+    let service: RunningService | undefined = undefined;
     const pushRelay: RunningPushRelay = await startPushRelay({
       host: settings.bindAddress,
       port: settings.pushRelayPort,

@@ -62,7 +62,7 @@ async function main(): Promise<void> {
       ],
       {
         cwd: REPO_ROOT,
-        env: { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        env: { ...process.env, ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );

@@ -21,7 +21,7 @@ export interface DevstackProcess {
 export interface DevstackProcessOptions {
   stateDir?: string;
   simulatorIntervalMs?: number;
-  env?: NodeJS.ProcessEnv;
+  env?: Readonly<Record<string, string>>;
   timeoutMs?: number;
 }
 
@@ -59,6 +59,7 @@ export async function startDevstackProcess(
   const deadline = Date.now() + (options.timeoutMs ?? 60_000);
   while (Date.now() < deadline) {
     if (child.exitCode !== null) {
+      await stop();
       throw new Error(`The devstack exited with code ${child.exitCode}:\n${output}`);
     }
     try {

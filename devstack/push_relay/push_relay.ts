@@ -1,0 +1,120 @@
+// The web target's stand-in for the push network: a WebSocket server that hands each client a
+// device token and delivers messages addressed to it, plus a small loopback-only HTTP control.
+import { createServer, type IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { closeServer, listen, sendJson } from '../http';
+import { CONTROL_PATH, handleControl } from './control';
+import { DeviceRegistry, tokenEvent } from './device_registry';
+import type { PushMessage } from './push_message';
+
+export type { PushMessage } from './push_message';
+
+export interface PushRelayOptions {
+  host: string;
+  port: number;
+  tokensForEmail(email: string): string[];
+  /** How often sockets are pinged; one missed pong drops the socket. */
+  heartbeatIntervalMs?: number;
+}
+
+export interface RunningPushRelay {
+  url: string;
+  controlUrl: string;
+  send(tokens: readonly string[], message: PushMessage): number;
+  stop(): Promise<void>;
+}
+
+const CLIENT_ID = /^[A-Za-z0-9_-]{8,128}$/;
+const POLICY_VIOLATION = 1008;
+const GOING_AWAY = 1001;
+const CLOSE_GRACE_MS = 1000;
+
+export async function startPushRelay(options: PushRelayOptions): Promise<RunningPushRelay> {
+  const registry = new DeviceRegistry();
+  const context = { registry, tokensForEmail: options.tokensForEmail };
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://relay').pathname;
+    if (path !== CONTROL_PATH && !path.startsWith(`${CONTROL_PATH}/`)) {
+      sendJson(response, path === '/' ? 426 : 404, { error: 'connect here with a WebSocket' });
+      return;
+    }
+    handleControl(request, response, context).catch(() => {
+      if (response.headersSent) response.destroy();
+      else sendJson(response, 500, { error: 'the control failed' });
+    });
+  });
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 4096 });
+  const alive = new WeakSet<WebSocket>();
+
+  sockets.on('connection', (socket: WebSocket, request: IncomingMessage) => {
+    socket.on('error', () => socket.terminate());
+    const clientId = new URL(request.url ?? '/', 'http://relay').searchParams.get('client');
+    if (clientId === null || !CLIENT_ID.test(clientId)) {
+      socket.close(POLICY_VIOLATION, 'missing or invalid client id');
+      return;
+    }
+    alive.add(socket);
+    socket.on('pong', () => alive.add(socket));
+    socket.on('close', () => registry.detach(clientId, socket));
+    socket.send(tokenEvent(registry.attach(clientId, socket)));
+  });
+
+  server.on('upgrade', (request: IncomingMessage, stream: Duplex, head: Buffer) => {
+    stream.on('error', () => stream.destroy());
+    if (new URL(request.url ?? '/', 'http://relay').pathname !== '/') {
+      stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
+    sockets.handleUpgrade(request, stream, head, (socket) => {
+      sockets.emit('connection', socket, request);
+    });
+  });
+
+  const port = await listen(server, options.host, options.port, 'push relay');
+  const heartbeat = setInterval(() => {
+    for (const socket of sockets.clients) {
+      if (!alive.has(socket)) {
+        socket.terminate();
+        continue;
+      }
+      alive.delete(socket);
+      socket.ping();
+    }
+  }, options.heartbeatIntervalMs ?? 30_000);
+
+  const authority = `${options.host.includes(':') ? `[${options.host}]` : options.host}:${port}`;
+  let stopping: Promise<void> | undefined;
+  return {
+    url: `ws://${authority}/`,
+    controlUrl: `http://${authority}${CONTROL_PATH}`,
+    send: (tokens, message) => registry.deliver(tokens, message),
+    stop: () => {
+      stopping ??= (async () => {
+        clearInterval(heartbeat);
+        await closeSockets([...sockets.clients]);
+        await new Promise<void>((resolve) => sockets.close(() => resolve()));
+        await closeServer(server);
+      })();
+      return stopping;
+    },
+  };
+}
+
+/** Closes politely, then cuts whatever has not finished its closing handshake in time. */
+async function closeSockets(open: WebSocket[]): Promise<void> {
+  await Promise.all(
+    open.map(
+      (socket) =>
+        new Promise<void>((resolve) => {
+          const cut = setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
+          socket.once('close', () => {
+            clearTimeout(cut);
+            resolve();
+          });
+          socket.close(GOING_AWAY, 'relay stopping');
+        }),
+    ),
+  );
+}

@@ -1,0 +1,76 @@
+// One operation call, POST /api/v2/<path word>: injected fault first (so a test can fail a call
+// whatever its token), then the bearer token, then the body member, then the operation itself.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { AccessTokenVerifier } from './access_token_verifier';
+import type { AccountStore } from './account_state';
+import { sendApiJson, sendApiText, sendPreflight } from './api_response';
+import type { FaultTable } from './faults';
+import { findOperation } from './operations';
+import { discardBody, readJsonBody, textMember } from './request_body';
+import { RequestError } from './request_error';
+
+const BODY_LIMIT_BYTES = 16 * 1024;
+const BEARER = /^Bearer +([^\s]+) *$/i;
+
+export interface ApiContext {
+  readonly verifier: AccessTokenVerifier;
+  readonly accounts: AccountStore;
+  readonly faults: FaultTable;
+  /** Aborted when the service stops, ending injected delays. */
+  readonly stopping: AbortSignal;
+}
+
+export async function handleOperation(
+  request: IncomingMessage,
+  response: ServerResponse,
+  pathWord: string,
+  context: ApiContext,
+): Promise<void> {
+  const operation = findOperation(pathWord);
+  if (!operation) throw new RequestError(404, 'Unknown operation');
+  if (request.method === 'OPTIONS') {
+    sendPreflight(response);
+    return;
+  }
+  if (request.method !== 'POST') {
+    throw new RequestError(405, 'Operations are called with POST', { Allow: 'POST, OPTIONS' });
+  }
+
+  const fault = context.faults.take(pathWord);
+  if (fault) {
+    if (fault.delayMs > 0) await sleep(fault.delayMs, undefined, { signal: context.stopping });
+    if (fault.answer) {
+      const { status, body, contentType } = fault.answer;
+      sendApiText(response, status, body, contentType);
+      return;
+    }
+  }
+
+  const sub = await authenticate(request.headers.authorization, context.verifier);
+  const account = context.accounts.get(sub);
+  if (operation.member === null) {
+    await discardBody(request, BODY_LIMIT_BYTES);
+    sendApiJson(response, 200, operation.run(account));
+    return;
+  }
+  const body = await readJsonBody(request, BODY_LIMIT_BYTES);
+  sendApiJson(response, 200, operation.run(account, textMember(body, operation.member)));
+}
+
+async function authenticate(
+  header: string | undefined,
+  verifier: AccessTokenVerifier,
+): Promise<string> {
+  const token = header === undefined ? undefined : BEARER.exec(header)?.[1];
+  const challenge = { 'WWW-Authenticate': 'Bearer' };
+  if (token === undefined) {
+    throw new RequestError(401, 'A bearer access token is required', challenge);
+  }
+  try {
+    return (await verifier.verify(token)).sub;
+  } catch {
+    throw new RequestError(401, 'The access token was not accepted', challenge);
+  }
+}

@@ -1,0 +1,170 @@
+// The devstack's monitoring service: the operations under /api/v2, the test control under
+// /_devstack and the privacy notice on one HTTP server, while the simulator adds detections.
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { closeServer, listen, sendJson } from '../http';
+import type { AccessTokenVerifier } from './access_token_verifier';
+import { AccountStore } from './account_state';
+import type { AccountState } from './account_state';
+import { handleOperation } from './api_routes';
+import { sendApiError } from './api_response';
+import { handleControl } from './control_routes';
+import type { SimulationStep } from './control_routes';
+import { FaultTable } from './faults';
+import { findOperation } from './operations';
+import { PRIVACY_NOTICE_HTML } from './privacy_notice';
+import { RequestError } from './request_error';
+import { simulateDetection, startSimulator } from './simulator';
+import type { PushSender } from './simulator';
+
+export type { AccessTokenVerifier } from './access_token_verifier';
+export type { PushMessage, PushSender } from './simulator';
+
+export interface ServiceOptions {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  verifier: AccessTokenVerifier;
+  /** The user pool's known accounts. */
+  accounts: readonly { sub: string; email: string }[];
+  push: PushSender;
+  /** Demo times are placed relative to this. */
+  startedAt: Date;
+  /** 0 turns the simulator off. */
+  simulatorIntervalMs: number;
+}
+
+export interface RunningService {
+  /** Operations live at baseUrl + "/api/v2/" + path word. */
+  baseUrl: string;
+  controlUrl: string;
+  privacyNoticeUrl: string;
+  /** The account's registered push tokens. */
+  tokensForEmail(email: string): string[];
+  /** Stops the simulator and frees the port. */
+  stop(): Promise<void>;
+}
+
+const API_PREFIX = '/api/v2/';
+const CONTROL_PREFIX = '/_devstack/';
+const PRIVACY_NOTICE_PATH = '/privacy-notice';
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const store = new AccountStore(options.startedAt);
+  const faults = new FaultTable();
+  const stopping = new AbortController();
+
+  const subForEmail = (email: string) =>
+    options.accounts.find((account) => account.email.toLowerCase() === email.toLowerCase())?.sub;
+  const emailForSub = (sub: string) =>
+    options.accounts.find((account) => account.sub === sub)?.email;
+  const knownAccounts = (): AccountState[] => {
+    for (const account of options.accounts) store.get(account.sub);
+    return store.all();
+  };
+  const simulate = (email: string | undefined): SimulationStep[] => {
+    let targets: AccountState[];
+    if (email === undefined) {
+      targets = knownAccounts();
+    } else {
+      const sub = subForEmail(email);
+      if (sub === undefined) throw new RequestError(404, 'No account with that e-mail');
+      targets = [store.get(sub)];
+    }
+    return targets.flatMap((account) => {
+      const step = simulateDetection(account, new Date(), options.push);
+      return step ? [{ email: emailForSub(account.sub), ...step }] : [];
+    });
+  };
+
+  const apiContext = {
+    verifier: options.verifier,
+    accounts: store,
+    faults,
+    stopping: stopping.signal,
+  };
+  const controlContext = {
+    faults,
+    isOperation: (pathWord: string) => findOperation(pathWord) !== undefined,
+    simulate,
+  };
+
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    const area = path.startsWith(CONTROL_PREFIX) ? 'control' : 'api';
+    route(request, response, path).catch((error: unknown) =>
+      answerFailure(response, area, error, stopping.signal),
+    );
+  });
+
+  const route = async (request: IncomingMessage, response: ServerResponse, path: string) => {
+    if (path.startsWith(API_PREFIX)) {
+      return handleOperation(request, response, path.slice(API_PREFIX.length), apiContext);
+    }
+    if (path.startsWith(CONTROL_PREFIX)) {
+      return handleControl(request, response, path.slice(CONTROL_PREFIX.length), controlContext);
+    }
+    if (path === PRIVACY_NOTICE_PATH) return servePrivacyNotice(request, response);
+    throw new RequestError(404, 'Not found');
+  };
+
+  const port = await listen(server, options.host, options.port, 'monitoring service');
+  const stopSimulator = startSimulator(options.simulatorIntervalMs, () => simulate(undefined));
+  const hostInUrl = options.host.includes(':') ? `[${options.host}]` : options.host;
+  const baseUrl = `http://${hostInUrl}:${port}`;
+  return {
+    baseUrl,
+    controlUrl: `${baseUrl}/_devstack`,
+    privacyNoticeUrl: `${baseUrl}${PRIVACY_NOTICE_PATH}`,
+    tokensForEmail: (email) => {
+      const sub = subForEmail(email);
+      return sub === undefined ? [] : [...(store.find(sub)?.pushTokens ?? [])];
+    },
+    stop: async () => {
+      stopSimulator();
+      stopping.abort();
+      await closeServer(server);
+    },
+  };
+}
+
+function servePrivacyNotice(request: IncomingMessage, response: ServerResponse): void {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    throw new RequestError(405, 'The privacy notice is read with GET', { Allow: 'GET, HEAD' });
+  }
+  response.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(PRIVACY_NOTICE_HTML),
+  });
+  response.end(request.method === 'HEAD' ? undefined : PRIVACY_NOTICE_HTML);
+}
+
+function answerFailure(
+  response: ServerResponse,
+  area: 'api' | 'control',
+  error: unknown,
+  stopping: AbortSignal,
+): void {
+  if (stopping.aborted) {
+    response.destroy();
+    return;
+  }
+  if (!(error instanceof RequestError)) {
+    console.error(
+      `[service] Request failed: ${error instanceof Error ? error.message : 'unknown'}`,
+    );
+  }
+  if (response.headersSent) {
+    response.destroy();
+    return;
+  }
+  const { status, message, headers } =
+    error instanceof RequestError ? error : new RequestError(500, 'Internal error');
+  if (area === 'api') {
+    sendApiError(response, status, message, headers);
+    return;
+  }
+  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+  sendJson(response, status, { error: message });
+}

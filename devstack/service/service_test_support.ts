@@ -1,0 +1,84 @@
+// Helpers for the service's tests: a verifier that knows a few fixed tokens, a push sender that
+// records what it is given, and a started service with a small client around fetch.
+import type {
+  AccessTokenVerifier,
+  PushMessage,
+  PushSender,
+  RunningService,
+} from './service_server';
+import { startService } from './service_server';
+
+export const ACCOUNTS = [
+  { sub: 'sub-angler', email: 'angler@example.com', token: 'token-angler' },
+  { sub: 'sub-warden', email: 'warden@example.com', token: 'token-warden' },
+] as const;
+
+export const [ANGLER, WARDEN] = ACCOUNTS;
+
+export const fakeVerifier: AccessTokenVerifier = {
+  verify: async (token) => {
+    const account = ACCOUNTS.find((candidate) => candidate.token === token);
+    if (!account) throw new Error('unknown token');
+    return { sub: account.sub };
+  },
+};
+
+export class RecordingPushSender implements PushSender {
+  readonly sent: { tokens: string[]; message: PushMessage }[] = [];
+
+  send(tokens: readonly string[], message: PushMessage): void {
+    this.sent.push({ tokens: [...tokens], message });
+  }
+}
+
+export interface TestService {
+  service: RunningService;
+  push: RecordingPushSender;
+  /** POSTs an operation; a string body is sent as the app sends it (text/plain, UTF-8). */
+  call(pathWord: string, options?: { token?: string | null; body?: string }): Promise<Response>;
+  /** Calls an operation as the account and answers the decoded JSON, failing on a non-200. */
+  read(pathWord: string, token?: string, body?: unknown): Promise<Record<string, unknown>>;
+  control(method: string, route: string, body?: unknown): Promise<Response>;
+}
+
+export async function startTestService(
+  options: { startedAt?: Date; simulatorIntervalMs?: number } = {},
+): Promise<TestService> {
+  const push = new RecordingPushSender();
+  const service = await startService({
+    host: '127.0.0.1',
+    port: 0,
+    verifier: fakeVerifier,
+    accounts: ACCOUNTS.map(({ sub, email }) => ({ sub, email })),
+    push,
+    startedAt: options.startedAt ?? new Date('2026-05-04T12:00:00.000Z'),
+    simulatorIntervalMs: options.simulatorIntervalMs ?? 0,
+  });
+  const call: TestService['call'] = (pathWord, { token = ANGLER.token, body } = {}) => {
+    const headers: Record<string, string> = {};
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['Content-Type'] = 'text/plain;charset=utf-8';
+    return fetch(`${service.baseUrl}/api/v2/${pathWord}`, { method: 'POST', headers, body });
+  };
+  return {
+    service,
+    push,
+    call,
+    read: async (pathWord, token = ANGLER.token, body) => {
+      const response = await call(pathWord, {
+        token,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (response.status !== 200) {
+        throw new Error(`${pathWord} answered ${response.status}: ${await response.text()}`);
+      }
+      return (await response.json()) as Record<string, unknown>;
+    },
+    control: (method, route, body) =>
+      fetch(`${service.controlUrl}/${route}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+  };
+}

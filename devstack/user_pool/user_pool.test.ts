@@ -1,0 +1,374 @@
+import {
+  CognitoIdentityProviderClient,
+  ConfirmForgotPasswordCommand,
+  ForgotPasswordCommand,
+  InitiateAuthCommand,
+  RespondToAuthChallengeCommand,
+  type InitiateAuthCommandOutput,
+} from '@aws-sdk/client-cognito-identity-provider';
+import { spawn } from 'node:child_process';
+import { createHmac, createPublicKey, verify, type JsonWebKey } from 'node:crypto';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { closeServer, listen, PortInUseError } from '../http';
+import {
+  DEMO_ACCOUNTS,
+  startUserPool,
+  type AccountKind,
+  type RunningUserPool,
+  type UserPoolOptions,
+} from './user_pool';
+
+jest.setTimeout(60_000);
+
+const CODE = '123456';
+const stateDirs: string[] = [];
+
+async function newStateDir(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'user-pool-test-'));
+  stateDirs.push(dir);
+  return dir;
+}
+
+afterAll(async () => {
+  await Promise.all(stateDirs.map((dir) => rm(dir, { recursive: true, force: true })));
+});
+
+function start(stateDir: string, options: Partial<UserPoolOptions> = {}): Promise<RunningUserPool> {
+  return startUserPool({
+    host: '127.0.0.1',
+    port: 0,
+    stateDir,
+    confirmationCode: CODE,
+    ...options,
+  });
+}
+
+function account(kind: AccountKind) {
+  const found = DEMO_ACCOUNTS.find((candidate) => candidate.kind === kind);
+  if (!found) throw new Error(`no ${kind} demo account`);
+  return found;
+}
+
+function secretHash(pool: RunningUserPool, username: string): string {
+  return createHmac('sha256', pool.clientSecret)
+    .update(username + pool.clientId)
+    .digest('base64');
+}
+
+/** An app-side client: calls the pool the way the app does, with the client secret's hash. */
+class AppClient {
+  private readonly sdk: CognitoIdentityProviderClient;
+
+  constructor(private readonly pool: RunningUserPool) {
+    this.sdk = new CognitoIdentityProviderClient({
+      endpoint: pool.endpoint,
+      region: pool.region,
+      credentials: { accessKeyId: 'test', secretAccessKey: 'test' },
+      maxAttempts: 1,
+    });
+  }
+
+  signIn(email: string, password: string): Promise<InitiateAuthCommandOutput> {
+    return this.sdk.send(
+      new InitiateAuthCommand({
+        ClientId: this.pool.clientId,
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: {
+          USERNAME: email,
+          PASSWORD: password,
+          SECRET_HASH: secretHash(this.pool, email),
+        },
+      }),
+    );
+  }
+
+  /** 'tokens' on success, else the challenge's or the error's name. */
+  async outcome(email: string, password: string): Promise<string> {
+    try {
+      const answer = await this.signIn(email, password);
+      if (answer.AuthenticationResult?.AccessToken) return 'tokens';
+      return answer.ChallengeName ?? 'nothing';
+    } catch (error) {
+      return (error as Error).name;
+    }
+  }
+
+  async resetPassword(email: string, code: string, password: string): Promise<void> {
+    const common = {
+      ClientId: this.pool.clientId,
+      Username: email,
+      SecretHash: secretHash(this.pool, email),
+    };
+    await this.sdk.send(new ForgotPasswordCommand(common));
+    await this.sdk.send(
+      new ConfirmForgotPasswordCommand({ ...common, ConfirmationCode: code, Password: password }),
+    );
+  }
+
+  async answerNewPassword(email: string, temporary: string, password: string): Promise<void> {
+    const challenge = await this.signIn(email, temporary);
+    await this.sdk.send(
+      new RespondToAuthChallengeCommand({
+        ClientId: this.pool.clientId,
+        ChallengeName: 'NEW_PASSWORD_REQUIRED',
+        Session: challenge.Session,
+        ChallengeResponses: {
+          USERNAME: email,
+          NEW_PASSWORD: password,
+          SECRET_HASH: secretHash(this.pool, email),
+        },
+      }),
+    );
+  }
+
+  close(): void {
+    this.sdk.destroy();
+  }
+}
+
+function jwtPart(token: string, index: 0 | 1): Record<string, unknown> {
+  const part = token.split('.')[index] ?? '';
+  return JSON.parse(Buffer.from(part, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+function portOf(pool: RunningUserPool): number {
+  return Number(new URL(pool.endpoint).port);
+}
+
+async function canBind(port: number): Promise<boolean> {
+  const probe = createServer();
+  try {
+    await listen(probe, '127.0.0.1', port, 'probe');
+    await closeServer(probe);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function answers(endpoint: string): Promise<boolean> {
+  try {
+    return (await fetch(`${endpoint}/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+describe('the demo accounts', () => {
+  // The emulator never checks the policy, so only this keeps them valid for a real pool.
+  it.each(DEMO_ACCOUNTS.map((demo) => [demo.kind, demo.password]))(
+    'give the %s account a password the policy accepts',
+    (_kind, password) => {
+      expect(password).toMatch(/^(?=.*[A-Z])(?=.*[a-z])(?=.*\d)(?=.*[^A-Za-z\d]).{8,}$/);
+    },
+  );
+});
+
+describe('a new user pool', () => {
+  let pool: RunningUserPool;
+  let app: AppClient;
+
+  beforeAll(async () => {
+    pool = await start(await newStateDir(), { accessTokenValiditySeconds: 600 });
+    app = new AppClient(pool);
+  });
+
+  afterAll(async () => {
+    app.close();
+    await pool.stop();
+  });
+
+  it('has ids, secret and addresses of the documented forms', () => {
+    const port = portOf(pool);
+    expect(port).toBeGreaterThan(0);
+    expect(pool).toMatchObject({
+      endpoint: `http://127.0.0.1:${port}`,
+      region: 'us-east-1',
+      poolId: expect.stringMatching(/^us-east-1_[A-Za-z0-9]{9}$/),
+      clientId: expect.stringMatching(/^[a-z0-9]{26}$/),
+      clientSecret: expect.stringMatching(/^[a-z0-9]{51}$/),
+    });
+    expect(pool.issuer).toBe(`${pool.endpoint}/${pool.poolId}`);
+    expect(pool.jwksUrl).toBe(`${pool.issuer}/.well-known/jwks.json`);
+  });
+
+  it.each<[AccountKind, 'its password' | 'a wrong password', string]>([
+    ['ordinary', 'its password', 'tokens'],
+    ['ordinary', 'a wrong password', 'NotAuthorizedException'],
+    ['newPasswordRequired', 'its password', 'NEW_PASSWORD_REQUIRED'],
+    ['resetRequired', 'its password', 'PasswordResetRequiredException'],
+  ])('signs the %s account in with %s to %s', async (kind, which, expected) => {
+    const { email, password } = account(kind);
+    expect(await app.outcome(email, which === 'its password' ? password : 'Wrong!2026')).toBe(
+      expected,
+    );
+  });
+
+  it('lists every demo account once, with a distinct sub', () => {
+    expect(pool.accounts.map(({ email, password, kind }) => ({ email, password, kind }))).toEqual(
+      DEMO_ACCOUNTS,
+    );
+    const subs = pool.accounts.map((seeded) => seeded.sub);
+    expect(new Set(subs).size).toBe(subs.length);
+  });
+
+  it('issues access tokens that the published key verifies and the service can check', async () => {
+    const ordinary = account('ordinary');
+    const result = await app.signIn(ordinary.email, ordinary.password);
+    const token = result.AuthenticationResult?.AccessToken ?? '';
+    const header = jwtPart(token, 0);
+    const claims = jwtPart(token, 1);
+    expect(claims).toMatchObject({
+      iss: pool.issuer,
+      client_id: pool.clientId,
+      token_use: 'access',
+      sub: pool.accounts.find((seeded) => seeded.kind === 'ordinary')?.sub,
+    });
+    expect(Number(claims.exp) - Number(claims.iat)).toBe(600);
+
+    const jwks = (await (await fetch(pool.jwksUrl)).json()) as { keys: JsonWebKey[] };
+    const jwk = jwks.keys.find((key) => key.kid === header.kid);
+    expect(jwk).toBeDefined();
+    const [head, body, signature] = token.split('.');
+    const signed = verify(
+      'RSA-SHA256',
+      Buffer.from(`${head}.${body}`),
+      createPublicKey({ key: jwk as JsonWebKey, format: 'jwk' }),
+      Buffer.from(signature ?? '', 'base64url'),
+    );
+    expect(signed).toBe(true);
+  });
+
+  it('expects the fixed confirmation code and no other', async () => {
+    const ordinary = account('ordinary');
+    await expect(app.resetPassword(ordinary.email, '000000', 'Other!2026')).rejects.toMatchObject({
+      name: 'CodeMismatchException',
+    });
+    expect(await app.outcome(ordinary.email, ordinary.password)).toBe('tokens');
+  });
+});
+
+describe('a restart with the same state directory', () => {
+  const changed: Record<AccountKind, string> = {
+    ordinary: 'Changed!Angler1',
+    newPasswordRequired: 'Changed!Newcomer1',
+    resetRequired: 'Changed!Reset1',
+  };
+  let stateDir: string;
+  let first: RunningUserPool;
+  let second: RunningUserPool;
+  let app: AppClient;
+
+  beforeAll(async () => {
+    stateDir = await newStateDir();
+    first = await start(stateDir, { accessTokenValiditySeconds: 600 });
+    const firstApp = new AppClient(first);
+    try {
+      await firstApp.resetPassword(account('ordinary').email, CODE, changed.ordinary);
+      await firstApp.resetPassword(account('resetRequired').email, CODE, changed.resetRequired);
+      const newcomer = account('newPasswordRequired');
+      await firstApp.answerNewPassword(
+        newcomer.email,
+        newcomer.password,
+        changed.newPasswordRequired,
+      );
+    } finally {
+      firstApp.close();
+      await first.stop();
+    }
+    second = await start(stateDir);
+    app = new AppClient(second);
+  });
+
+  afterAll(async () => {
+    app.close();
+    await second.stop();
+  });
+
+  it('keeps the pool id, client id, secret and account subs', () => {
+    expect(second).toMatchObject({
+      poolId: first.poolId,
+      clientId: first.clientId,
+      clientSecret: first.clientSecret,
+      accounts: first.accounts,
+    });
+  });
+
+  it.each<AccountKind>(['ordinary', 'newPasswordRequired', 'resetRequired'])(
+    'keeps the password the %s account changed to, and not the old one',
+    async (kind) => {
+      const { email, password } = account(kind);
+      expect(await app.outcome(email, changed[kind])).toBe('tokens');
+      expect(await app.outcome(email, password)).toBe('NotAuthorizedException');
+    },
+  );
+
+  it('drops the short token lifetime of the earlier start', async () => {
+    const result = await app.signIn(account('ordinary').email, changed.ordinary);
+    const claims = jwtPart(result.AuthenticationResult?.AccessToken ?? '', 1);
+    expect(Number(claims.exp) - Number(claims.iat)).toBe(24 * 3600);
+  });
+
+  it('writes no password, client secret or code delivery to its log', async () => {
+    const log = await readFile(join(stateDir, 'user_pool', 'cognito_local.log'), 'utf8');
+    const secrets = [
+      ...DEMO_ACCOUNTS.map((demo) => demo.password),
+      ...Object.values(changed),
+      first.clientSecret,
+    ];
+    for (const secret of secrets) expect(log).not.toContain(secret);
+    expect(log).not.toMatch(/Confirmation Code/i);
+  });
+});
+
+describe('ports and process', () => {
+  it('names the port when it is already taken', async () => {
+    const blocker = createServer();
+    const port = await listen(blocker, '127.0.0.1', 0, 'blocker');
+    try {
+      const starting = start(await newStateDir(), { port });
+      await expect(starting).rejects.toBeInstanceOf(PortInUseError);
+      await expect(starting).rejects.toThrow(new RegExp(`port ${port} on 127\\.0\\.0\\.1`));
+    } finally {
+      await closeServer(blocker);
+    }
+  });
+
+  it('frees its port when stopped', async () => {
+    const pool = await start(await newStateDir());
+    expect(await answers(pool.endpoint)).toBe(true);
+    await pool.stop();
+    expect(await answers(pool.endpoint)).toBe(false);
+    expect(await canBind(portOf(pool))).toBe(true);
+  });
+
+  it('ends the emulator when the process that started it is killed', async () => {
+    const holder = spawn(
+      process.execPath,
+      [
+        '--import',
+        pathToFileURL(require.resolve('tsx')).href,
+        join(__dirname, 'test_fixtures', 'hold_user_pool.ts'),
+        await newStateDir(),
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const endpoint = await new Promise<string>((resolve, reject) => {
+      holder.stdout.setEncoding('utf8').once('data', (line: string) => resolve(line.trim()));
+      holder.once('exit', () => reject(new Error('the holder ended before its pool started')));
+    });
+    expect(await answers(endpoint)).toBe(true);
+
+    holder.kill('SIGKILL');
+    const deadline = Date.now() + 10_000;
+    while ((await answers(endpoint)) && Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await answers(endpoint)).toBe(false);
+  });
+});

@@ -1,1 +1,0 @@
-// Native modules that have no JavaScript implementation under jest are mocked here, once for all tests.
