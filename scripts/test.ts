@@ -1,7 +1,7 @@
 // `npm test`: type check, lint, formatting, both jest projects and the browser tests, then one summary
 // line. Every step runs even when an earlier one fails, so one run shows everything that is wrong.
 import { spawn } from 'node:child_process';
-import { readFile, rm } from 'node:fs/promises';
+import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { RESULTS_FILE, type E2eResults } from '../e2e/harness';
@@ -51,6 +51,7 @@ async function main(): Promise<number> {
 
   console.log('\n== jest (app, node)');
   await rm(JEST_RESULTS, { force: true });
+  await mkdir(path.dirname(JEST_RESULTS), { recursive: true });
   const jestOk = await run(bin('jest'), ['--json', `--outputFile=${JEST_RESULTS}`]);
   const jest = await readJson<JestResults>(JEST_RESULTS);
   if (jest) {

@@ -356,7 +356,8 @@ describe('ports and process', () => {
         join(__dirname, 'test_fixtures', 'hold_user_pool.ts'),
         await newStateDir(),
       ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
+      // The test's own environment, not the runner's, so the setup file's settings reach the child.
+      { stdio: ['ignore', 'pipe', 'inherit'], env: process.env },
     );
     const endpoint = await new Promise<string>((resolve, reject) => {
       holder.stdout.setEncoding('utf8').once('data', (line: string) => resolve(line.trim()));
