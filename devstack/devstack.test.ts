@@ -3,6 +3,8 @@ import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 
+import WebSocket from 'ws';
+
 import { endpointsFile } from './endpoints';
 import { startDevstackProcess, type DevstackProcess } from './testing/devstack_process';
 import { accessTokenFor, initiatePasswordAuth, UserPoolCallError } from './testing/user_pool_calls';
@@ -166,7 +168,7 @@ describe('service operations with a user-pool token', () => {
     },
   );
 
-  it('refuses an expired token and one signed by another key', async () => {
+  it('refuses expired, foreign-key, id and malformed tokens', async () => {
     const claims = claimsOf(token);
     const emulatorKey = JSON.parse(
       readFileSync(require.resolve('cognito-local/lib/keys/cognitoLocal.private.json'), 'utf8'),
@@ -239,6 +241,46 @@ describe('service operations with a user-pool token', () => {
     });
     const text = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
     expect(text).toContain('Île');
+  });
+});
+
+describe('pushes', () => {
+  it('reach the device whose token the account registered when a detection is simulated', async () => {
+    const socket = new WebSocket(
+      `${devstack.endpoints.pushRelay.url}/?client=devstack-test-client`,
+    );
+    const events: { type: string; token?: string; message?: Record<string, unknown> }[] = [];
+    socket.on('message', (data) => events.push(JSON.parse(String(data))));
+    const until = async (found: () => boolean) => {
+      const deadline = Date.now() + 5000;
+      while (!found() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      expect(found()).toBe(true);
+    };
+    try {
+      await until(() => events.some((event) => event.type === 'token'));
+      const deviceToken = events.find((event) => event.type === 'token')?.token;
+      await call('disableHubFiltering', { token });
+      await call('enablePushNotifications', { token, body: { pushToken: deviceToken } });
+
+      const email = devstack.endpoints.accounts.find((a) => a.kind === 'ordinary')?.email;
+      const simulated = await control('/simulate', 'POST', { email });
+      expect(simulated.status).toBe(200);
+
+      await until(() => events.some((event) => event.type === 'message'));
+      const message = events.find((event) => event.type === 'message')?.message;
+      expect(message).toEqual(
+        expect.objectContaining({
+          messageId: expect.any(String),
+          notification: expect.objectContaining({
+            title: expect.any(String),
+            android: expect.any(Object),
+          }),
+        }),
+      );
+    } finally {
+      socket.close();
+      await call('disablePushNotifications', { token });
+    }
   });
 });
 
