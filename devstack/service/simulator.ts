@@ -2,17 +2,14 @@
 // account's devices get a push message about it when its settings ask for one.
 import { randomUUID } from 'node:crypto';
 
+import type { PushMessage } from '../push_relay/push_message';
 import type { AccountState } from './account_state';
 
 /** Earlier detections kept per animal. */
 const MAX_PREVIOUS_PERIODS = 5;
 const CHANNEL_ID = 'notification_channel_default';
 
-export interface PushMessage {
-  messageId: string;
-  data?: Record<string, string>;
-  notification?: { title?: string; body?: string; android?: Record<string, unknown> };
-}
+export type { PushMessage };
 
 export interface PushSender {
   send(tokens: readonly string[], message: PushMessage): void;
