@@ -26,6 +26,7 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', integrationTests],
+      resolver: '<rootDir>/jest/aws_sdk_resolver.js',
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
         ...expoPreset.transformIgnorePatterns.slice(1),

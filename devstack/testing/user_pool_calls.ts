@@ -63,7 +63,7 @@ export function initiatePasswordAuth(
 
 export async function accessTokenFor(
   endpoints: DevstackEndpoints,
-  kind: 'ordinary' = 'ordinary',
+  kind = 'ordinary',
 ): Promise<string> {
   const account = endpoints.accounts.find((candidate) => candidate.kind === kind);
   if (!account) throw new Error(`no ${kind} demo account`);

@@ -1,0 +1,194 @@
+// The app's only client of the monitoring service: every operation is a POST to /api/v2/<path word>
+// that answers one JSON object.
+import { AmplifyController } from '../aws/amplify_controller';
+import { deploymentSettings } from '../config';
+import {
+  KestriumNerroException,
+  KestriumNerroExceptionType,
+} from '../nerro_exceptions/kestrium_nerro_exception';
+import { isJsonObject, parseJson, type JsonObject } from '../platform/json';
+import {
+  fetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+} from './http_client';
+import { RequestTimeoutError } from './request_timeout_error';
+import { decodeResponseText } from './text_decoding';
+
+export interface AccessTokenSource {
+  getAccessToken(): Promise<string | undefined>;
+}
+
+export interface NetworkControllerDependencies {
+  readonly ioClient: HttpClient;
+  readonly accessTokenSource: AccessTokenSource;
+  /** Scheme and host (and port), without a trailing slash. */
+  readonly serviceOrigin: string;
+}
+
+/** For the whole answer, status and body; reading the access token is not counted. */
+const requestTimeLimitMs = 30_000;
+
+const textBodyContentType = 'text/plain; charset=utf-8';
+
+export class NetworkController {
+  private static shared: NetworkController | undefined;
+
+  static get instance(): NetworkController {
+    NetworkController.shared ??= new NetworkController({
+      ioClient: fetchHttpClient(),
+      accessTokenSource: AmplifyController.instance,
+      serviceOrigin: deploymentSettings().serviceOrigin,
+    });
+    return NetworkController.shared;
+  }
+
+  readonly ioClient: HttpClient;
+  private readonly accessTokenSource: AccessTokenSource;
+  private readonly serviceOrigin: string;
+
+  constructor({ ioClient, accessTokenSource, serviceOrigin }: NetworkControllerDependencies) {
+    this.ioClient = ioClient;
+    this.accessTokenSource = accessTokenSource;
+    this.serviceOrigin = serviceOrigin;
+  }
+
+  getHubSummary(): Promise<JsonObject> {
+    return this._getResponseForRequest('hubSummary');
+  }
+
+  getDetectionSummary(): Promise<JsonObject> {
+    return this._getResponseForRequest('detectionSummary');
+  }
+
+  getPushTokenSettings(): Promise<JsonObject> {
+    return this._getResponseForRequest('getPushSettings');
+  }
+
+  getHubFilteringSettings(): Promise<JsonObject> {
+    return this._getResponseForRequest('getHubFilterSettings');
+  }
+
+  enablePushNotifications(pushToken: string): Promise<JsonObject> {
+    return this._getResponseForRequest(
+      'enablePushNotifications',
+      this._bodyForPushToken(pushToken),
+    );
+  }
+
+  disablePushNotifications(): Promise<JsonObject> {
+    return this._getResponseForRequest('disablePushNotifications');
+  }
+
+  enableHubFiltering(): Promise<JsonObject> {
+    return this._getResponseForRequest('enableHubFiltering');
+  }
+
+  disableHubFiltering(): Promise<JsonObject> {
+    return this._getResponseForRequest('disableHubFiltering');
+  }
+
+  enableNotificationsForHub(hubId: string): Promise<JsonObject> {
+    return this._getResponseForRequest('addHubToFilter', this._bodyForHubId(hubId));
+  }
+
+  disableNotificationsForHub(hubId: string): Promise<JsonObject> {
+    return this._getResponseForRequest('removeHubFromFilter', this._bodyForHubId(hubId));
+  }
+
+  async addPushToken(pushToken: string): Promise<true> {
+    await this._getResponseForRequest('addPushToken', this._bodyForPushToken(pushToken));
+    return true;
+  }
+
+  async removePushToken(pushToken: string): Promise<true> {
+    await this._getResponseForRequest('removePushToken', this._bodyForPushToken(pushToken));
+    return true;
+  }
+
+  private _mapForPushToken(pushToken: string): { pushToken: string } {
+    return { pushToken };
+  }
+
+  private _bodyForPushToken(pushToken: string): string {
+    return JSON.stringify(this._mapForPushToken(pushToken));
+  }
+
+  private _mapForHubId(hubId: string): { hubId: string } {
+    return { hubId };
+  }
+
+  private _bodyForHubId(hubId: string): string {
+    return JSON.stringify(this._mapForHubId(hubId));
+  }
+
+  private async _getResponseForRequest(pathWord: string, body?: string): Promise<JsonObject> {
+    const headers = await this._getHeaders();
+    if (body !== undefined) {
+      headers['Content-Type'] = textBodyContentType;
+    }
+    const request = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const timeout = new RequestTimeoutError(pathWord, requestTimeLimitMs);
+        request.abort(timeout);
+        reject(timeout);
+      }, requestTimeLimitMs);
+    });
+    try {
+      return await Promise.race([
+        this._receive(pathWord, { headers, body, signal: request.signal }),
+        deadline,
+      ]);
+    } finally {
+      clearTimeout(timer);
+      // Nothing more is read from this response; let the transport drop an unread body.
+      request.abort();
+    }
+  }
+
+  private async _receive(pathWord: string, request: HttpRequest): Promise<JsonObject> {
+    const response = await this.ioClient.post(this._uriForPath(pathWord), request);
+    checkStatus(response);
+    const text = decodeResponseText(await response.bytes(), response.contentType);
+    if (text === undefined) {
+      throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
+    }
+    const value = parseJson(text);
+    if (!isJsonObject(value)) {
+      throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
+    }
+    return value;
+  }
+
+  private _uriForPath(pathWord: string): string {
+    return `${this.serviceOrigin}/api/v2/${pathWord}`;
+  }
+
+  private async _getHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = {};
+    let token: string | undefined;
+    try {
+      token = await this.accessTokenSource.getAccessToken();
+    } catch {
+      // Sent without a token, the request meets the service's 401, which reports it as Unauthorized.
+    }
+    if (token) {
+      headers.Authorization = `Bearer ${token}`;
+    }
+    return headers;
+  }
+}
+
+function checkStatus(response: HttpResponse): void {
+  if (response.status >= 200 && response.status <= 299) {
+    return;
+  }
+  throw new KestriumNerroException(
+    response.status === 401
+      ? KestriumNerroExceptionType.Unauthorized
+      : KestriumNerroExceptionType.InvalidResponse,
+  );
+}

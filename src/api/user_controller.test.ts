@@ -1,0 +1,171 @@
+import { AmplifyController } from '../aws/amplify_controller';
+import {
+  KestriumNerroException,
+  KestriumNerroExceptionType as Kind,
+} from '../nerro_exceptions/kestrium_nerro_exception';
+import { pushMessaging } from '../platform/push_messaging';
+import { NetworkController } from './network_controller';
+import { UserController, UserControllerSignInResult as Result } from './user_controller';
+
+jest.mock('../platform/user_pool', () => ({ authClient: {} }));
+jest.mock('../platform/push_messaging', () => ({
+  pushMessaging: { getToken: jest.fn(), onTokenRefresh: jest.fn() },
+}));
+
+const getToken = pushMessaging.getToken as jest.MockedFunction<typeof pushMessaging.getToken>;
+
+function fakes() {
+  const amplify = {
+    signIn: jest.fn(async (): Promise<Result> => Result.success),
+    confirmSignIn: jest.fn(async (): Promise<Result> => Result.success),
+    startResetPasswordFlow: jest.fn(async () => undefined),
+    finishResetPasswordFlow: jest.fn(async () => undefined),
+    signOut: jest.fn(async () => true),
+  };
+  const network = {
+    enablePushNotifications: jest.fn(async () => ({})),
+    addPushToken: jest.fn(async () => true as const),
+    removePushToken: jest.fn(async () => true as const),
+  };
+  jest
+    .spyOn(AmplifyController, 'instance', 'get')
+    .mockReturnValue(amplify as unknown as AmplifyController);
+  jest
+    .spyOn(NetworkController, 'instance', 'get')
+    .mockReturnValue(network as unknown as NetworkController);
+  getToken.mockResolvedValue('device-token');
+  return { amplify, network };
+}
+
+const unableToConnect = new KestriumNerroException(Kind.UnableToConnect);
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  getToken.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('signIn', () => {
+  it('succeeds only after enabling push notifications with the device token', async () => {
+    const { amplify, network } = fakes();
+    await expect(UserController.signIn('a@example.com', 'Pa55word!')).resolves.toBe(Result.success);
+    expect(amplify.signIn).toHaveBeenCalledWith('a@example.com', 'Pa55word!');
+    expect(network.enablePushNotifications).toHaveBeenCalledWith('device-token');
+    expect(amplify.signOut).not.toHaveBeenCalled();
+  });
+
+  it.each([Result.newPasswordRequired, Result.resetPasswordRequired])(
+    'answers %s without touching the push token',
+    async (result) => {
+      const { amplify, network } = fakes();
+      amplify.signIn.mockResolvedValue(result);
+      await expect(UserController.signIn('a@example.com', 'p')).resolves.toBe(result);
+      expect(getToken).not.toHaveBeenCalled();
+      expect(network.enablePushNotifications).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['the device has no token', () => getToken.mockResolvedValue(undefined)],
+    ['the token cannot be read', () => getToken.mockRejectedValue(new Error('no Play services'))],
+    [
+      'the service refuses the registration',
+      (network: ReturnType<typeof fakes>['network']) =>
+        network.enablePushNotifications.mockRejectedValue(
+          new KestriumNerroException(Kind.InvalidResponse),
+        ),
+    ],
+  ])('ends signed out with UnableToConnect when %s', async (_case, arrange) => {
+    const { amplify, network } = fakes();
+    arrange(network);
+    await expect(UserController.signIn('a@example.com', 'p')).rejects.toEqual(unableToConnect);
+    expect(amplify.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait for the sign-out it starts after a failed registration', async () => {
+    const { amplify, network } = fakes();
+    network.enablePushNotifications.mockRejectedValue(new Error('500'));
+    amplify.signOut.mockReturnValue(new Promise(() => undefined));
+    await expect(UserController.signIn('a@example.com', 'p')).rejects.toEqual(unableToConnect);
+  });
+
+  it('passes a failed user-pool sign-in through, without signing out', async () => {
+    const { amplify } = fakes();
+    const refusal = new Error('Incorrect username or password.');
+    amplify.signIn.mockRejectedValue(refusal);
+    await expect(UserController.signIn('a@example.com', 'p')).rejects.toBe(refusal);
+    expect(amplify.signOut).not.toHaveBeenCalled();
+  });
+
+  it('fails with UnknownAccount on a result it does not know', async () => {
+    const { amplify } = fakes();
+    amplify.signIn.mockResolvedValue('somethingElse' as Result);
+    await expect(UserController.signIn('a@example.com', 'p')).rejects.toEqual(
+      new KestriumNerroException(Kind.UnknownAccount),
+    );
+  });
+});
+
+describe('confirmSignIn', () => {
+  it('registers the device with addPushToken, leaving the push settings alone', async () => {
+    const { amplify, network } = fakes();
+    await expect(UserController.confirmSignIn('N3w-password')).resolves.toBe(Result.success);
+    expect(amplify.confirmSignIn).toHaveBeenCalledWith('N3w-password');
+    expect(network.addPushToken).toHaveBeenCalledWith('device-token');
+    expect(network.enablePushNotifications).not.toHaveBeenCalled();
+  });
+
+  it('ends signed out with UnableToConnect when the token cannot be registered', async () => {
+    const { amplify, network } = fakes();
+    network.addPushToken.mockRejectedValue(new Error('offline'));
+    await expect(UserController.confirmSignIn('N3w-password')).rejects.toEqual(unableToConnect);
+    expect(amplify.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails with UnknownAccount when the confirmation does not complete the sign-in', async () => {
+    const { amplify, network } = fakes();
+    amplify.confirmSignIn.mockResolvedValue(Result.newPasswordRequired);
+    await expect(UserController.confirmSignIn('N3w-password')).rejects.toEqual(
+      new KestriumNerroException(Kind.UnknownAccount),
+    );
+    expect(network.addPushToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('password reset', () => {
+  it('forwards both steps with their arguments in order', async () => {
+    const { amplify } = fakes();
+    await UserController.startResetPasswordFlow('a@example.com');
+    await UserController.finishResetPasswordFlow('123456', 'a@example.com', 'N3w-password');
+    expect(amplify.startResetPasswordFlow).toHaveBeenCalledWith('a@example.com');
+    expect(amplify.finishResetPasswordFlow).toHaveBeenCalledWith(
+      '123456',
+      'a@example.com',
+      'N3w-password',
+    );
+  });
+});
+
+describe('signOut', () => {
+  it('removes the device token from the service, then signs out', async () => {
+    const { amplify, network } = fakes();
+    await expect(UserController.signOut()).resolves.toBe(true);
+    expect(network.removePushToken).toHaveBeenCalledWith('device-token');
+    expect(network.removePushToken.mock.invocationCallOrder[0]).toBeLessThan(
+      amplify.signOut.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  it.each([
+    ['the service cannot be reached', () => undefined, 'removal fails'],
+    ['the device has no token', () => getToken.mockResolvedValue(undefined), 'no removal'],
+    ['the token cannot be read', () => getToken.mockRejectedValue(new Error('gone')), 'no removal'],
+  ])('still signs out and answers true when %s', async (_case, arrange, removal) => {
+    const { amplify, network } = fakes();
+    network.removePushToken.mockRejectedValue(new Error('offline'));
+    arrange();
+    await expect(UserController.signOut()).resolves.toBe(true);
+    expect(amplify.signOut).toHaveBeenCalledTimes(1);
+    expect(network.removePushToken).toHaveBeenCalledTimes(removal === 'removal fails' ? 1 : 0);
+  });
+});

@@ -1,0 +1,96 @@
+// The only code that talks to the authentication client: configures it, runs each user-pool operation
+// and turns the client's answers into the app's own results and exception kinds.
+import { UserControllerSignInResult } from '../api/user_controller_sign_in_result';
+import { deploymentSettings, type UserPoolSettings } from '../config';
+import {
+  KestriumNerroException,
+  KestriumNerroExceptionType,
+} from '../nerro_exceptions/kestrium_nerro_exception';
+import { authClient } from '../platform/user_pool';
+import { AuthAlreadyConfiguredError, AuthError } from '../platform/user_pool/errors';
+import type { AuthClient } from '../platform/user_pool/types';
+
+export class AmplifyController {
+  private static _instance: AmplifyController | undefined;
+
+  static get instance(): AmplifyController {
+    AmplifyController._instance ??= new AmplifyController(
+      authClient,
+      () => deploymentSettings().userPool,
+    );
+    return AmplifyController._instance;
+  }
+
+  constructor(
+    private readonly client: AuthClient,
+    private readonly userPoolSettings: () => UserPoolSettings,
+  ) {}
+
+  /** Answers whether a signed-in session exists. */
+  async initialize(): Promise<boolean> {
+    try {
+      this.client.configure({ userPool: this.userPoolSettings() });
+    } catch (error) {
+      if (!(error instanceof AuthAlreadyConfiguredError)) throw error;
+      console.log('The authentication client is already configured.');
+    }
+    try {
+      return (await this.client.fetchAuthSession()).isSignedIn;
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      console.log(error.message);
+      return false;
+    }
+  }
+
+  async signIn(email: string, password: string): Promise<UserControllerSignInResult> {
+    const outcome = await this.client.signIn(email, password);
+    switch (outcome.nextStep) {
+      case 'done':
+        return UserControllerSignInResult.success;
+      case 'confirmSignInWithNewPassword':
+        return UserControllerSignInResult.newPasswordRequired;
+      case 'resetPassword':
+        return UserControllerSignInResult.resetPasswordRequired;
+      default:
+        throw new KestriumNerroException(KestriumNerroExceptionType.UnknownSignIn);
+    }
+  }
+
+  async confirmSignIn(newPassword: string): Promise<UserControllerSignInResult> {
+    const outcome = await this.client.confirmSignIn(newPassword);
+    if (outcome.nextStep !== 'done') {
+      throw new KestriumNerroException(KestriumNerroExceptionType.UnknownSignIn);
+    }
+    return UserControllerSignInResult.success;
+  }
+
+  async startResetPasswordFlow(email: string): Promise<void> {
+    const outcome = await this.client.resetPassword(email);
+    if (outcome.nextStep !== 'confirmResetPasswordWithCode') {
+      throw new KestriumNerroException(KestriumNerroExceptionType.UnableToResetPassword);
+    }
+  }
+
+  async finishResetPasswordFlow(code: string, email: string, newPassword: string): Promise<void> {
+    await this.client.confirmResetPassword(email, newPassword, code);
+  }
+
+  async signOut(): Promise<boolean> {
+    await this.client.signOut();
+    return true;
+  }
+
+  /** The signed-in user's access token as sent in an Authorization header; absent when there is none. */
+  async getAccessToken(): Promise<string | undefined> {
+    try {
+      const { tokens } = await this.client.fetchAuthSession();
+      if ('error' in tokens) throw tokens.error;
+      return tokens.accessToken;
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      console.log(error.message);
+      return undefined;
+    }
+  }
+}

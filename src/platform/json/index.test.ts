@@ -1,0 +1,131 @@
+import { JsonFormatError, JsonNumber, isJsonObject, parseJson, type JsonObject } from './index';
+
+function parseObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) {
+    throw new Error(`not an object: ${text}`);
+  }
+  return value;
+}
+
+function numberAt(object: JsonObject, key: string): JsonNumber {
+  const value = object[key];
+  if (!(value instanceof JsonNumber)) {
+    throw new Error(`${key} is not a number`);
+  }
+  return value;
+}
+
+describe('parseJson numbers', () => {
+  test.each`
+    text                         | isInteger | value
+    ${'85'}                      | ${true}   | ${85}
+    ${'-3'}                      | ${true}   | ${-3}
+    ${'0'}                       | ${true}   | ${0}
+    ${'85.0'}                    | ${false}  | ${85}
+    ${'8.5e1'}                   | ${false}  | ${85}
+    ${'85E0'}                    | ${false}  | ${85}
+    ${'-0.25'}                   | ${false}  | ${-0.25}
+    ${'12345678901234567890123'} | ${true}   | ${Number('12345678901234567890123')}
+  `('$text keeps its text, integer: $isInteger', ({ text, isInteger, value }) => {
+    const number = numberAt(parseObject(`{"n": ${text}}`), 'n');
+    expect(number.text).toBe(text);
+    expect(number.isInteger).toBe(isInteger);
+    expect(number.value).toBe(value);
+  });
+
+  test('a big integer keeps every digit that a double would lose', () => {
+    const number = numberAt(parseObject('{"id": 9007199254740993}'), 'id');
+    expect(number.text).toBe('9007199254740993');
+    expect(String(number.value)).not.toBe(number.text);
+  });
+
+  test('numbers inside arrays are read the same way', () => {
+    expect(parseJson('[1, 1.0]')).toEqual([new JsonNumber('1'), new JsonNumber('1.0')]);
+  });
+});
+
+describe('parseJson structure', () => {
+  test('null is a present member, a key not in the text is absent', () => {
+    const object = parseObject('{"battery": null}');
+    expect(Object.keys(object)).toEqual(['battery']);
+    expect(object.battery).toBeNull();
+    expect(Object.hasOwn(object, 'tilt')).toBe(false);
+    expect(object.tilt).toBeUndefined();
+  });
+
+  test('nested objects and arrays keep their shape and member order', () => {
+    const value = parseJson(
+      '{"hubs": [{"hubId": "7", "errors": [], "location": {"name": "Bay"}}], "ok": true}',
+    );
+    expect(value).toEqual({
+      hubs: [{ hubId: '7', errors: [], location: { name: 'Bay' } }],
+      ok: true,
+    });
+    expect(Object.keys(parseObject('{"b": 1, "a": 2}'))).toEqual(['b', 'a']);
+  });
+
+  test.each`
+    case                            | text            | expected
+    ${'string'}                     | ${'"x"'}        | ${'x'}
+    ${'true with spaces'}           | ${' true '}     | ${true}
+    ${'false'}                      | ${'false'}      | ${false}
+    ${'null with other whitespace'} | ${'\n null \t'} | ${null}
+    ${'empty array'}                | ${'[]'}         | ${[]}
+  `('a lone $case is one value', ({ text, expected }) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  test.each`
+    text                        | expected
+    ${'"\\u00CEle"'}            | ${'Île'}
+    ${'"\\u00ceLE"'}            | ${'ÎLE'}
+    ${'"\\ud83d\\udc1f"'}       | ${'🐟'}
+    ${'"Saint-Laurent — Île"'}  | ${'Saint-Laurent — Île'}
+    ${'"a\\"b\\\\c\\/d\\n\\t"'} | ${'a"b\\c/d\n\t'}
+  `('string $text reads as $expected', ({ text, expected }) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+
+  test('a "__proto__" key is an ordinary own member and changes no prototype', () => {
+    const object = parseObject('{"__proto__": {"polluted": "yes"}, "a": 1}');
+    expect(Object.getPrototypeOf(object)).toBe(Object.prototype);
+    expect(Object.keys(object)).toEqual(['__proto__', 'a']);
+    expect(Object.getOwnPropertyDescriptor(object, '__proto__')?.value).toEqual({
+      polluted: 'yes',
+    });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect((object as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('parseJson refuses text that is not one JSON value', () => {
+  test.each`
+    case                                 | text
+    ${'empty text'}                      | ${''}
+    ${'only whitespace'}                 | ${'  \n'}
+    ${'trailing garbage'}                | ${'{"a": 1} x'}
+    ${'two values'}                      | ${'{}{}'}
+    ${'single quotes'}                   | ${"{'a': 1}"}
+    ${'unquoted key'}                    | ${'{a: 1}'}
+    ${'trailing comma'}                  | ${'[1,]'}
+    ${'leading zero'}                    | ${'01'}
+    ${'bare fraction'}                   | ${'.5'}
+    ${'NaN'}                             | ${'NaN'}
+    ${'unterminated string'}             | ${'"abc'}
+    ${'raw control character in string'} | ${'"a\nb"'}
+    ${'bad escape'}                      | ${'"\\x41"'}
+    ${'short unicode escape'}            | ${'"\\u00C"'}
+    ${'cut-off object'}                  | ${'{"a": 1'}
+    ${'duplicate key, other value'}      | ${'{"a": 1, "a": 2}'}
+    ${'duplicate key, 1 vs 1.0'}         | ${'{"a": 1, "a": 1.0}'}
+    ${'HTML error page'}                 | ${'<html>502</html>'}
+  `('$case', ({ text }) => {
+    expect(() => parseJson(text)).toThrow(JsonFormatError);
+  });
+
+  test('the error carries the reader description of where the text went wrong', () => {
+    expect(() => parseJson('{"a": 1} x')).toThrow(/end of input.*position 9/i);
+    expect(() => parseJson('')).toThrow(/JSON value expected/);
+  });
+});

@@ -1,0 +1,11 @@
+// Fallback for a platform without a push messaging client.
+import type { PushMessaging } from './types';
+
+const missing = (): never => {
+  throw new Error('push_messaging has no implementation on this platform');
+};
+
+export const pushMessaging: PushMessaging = {
+  getToken: missing,
+  onTokenRefresh: missing,
+};

@@ -1,0 +1,567 @@
+import type { SignInFlow } from '../../config/deployment_settings';
+import { NETWORK_ERROR_MESSAGE } from './auth_errors';
+import { CognitoAuthClient } from './cognito_auth_client';
+import {
+  AuthAlreadyConfiguredError,
+  AuthError,
+  AuthLimitExceededError,
+  AuthNetworkError,
+  AuthNotConfiguredError,
+  AuthServiceError,
+  AuthSignedOutError,
+} from './errors';
+import {
+  COGNITO_TIMESTAMP,
+  expectedSecretHash,
+  FakeUserPool,
+  fakeJwt,
+  RESET_CODE,
+  type FakeUser,
+  type RecordedRequest,
+} from './fake_user_pool';
+import { readTokenClaims } from './jwt_claims';
+import { MemoryTokenStore } from './memory_token_store';
+import { readStoredTokens, TOKEN_KEYS } from './stored_tokens';
+
+const FLOWS: SignInFlow[] = ['USER_SRP_AUTH', 'USER_PASSWORD_AUTH'];
+const PASSWORD = 'Correct-Horse-7';
+const NEW_PASSWORD = 'Battery-Staple-9';
+const HOUR = 3600_000;
+const MINUTE = 60_000;
+
+const ordinary: FakeUser = {
+  email: 'ada@example.com',
+  userId: '5b1f0c3e-8a4d-4f6b-9e2a-7c3d1b0a9f8e',
+  password: PASSWORD,
+  status: 'CONFIRMED',
+};
+const temporary: FakeUser = {
+  email: 'tom@example.com',
+  userId: '0e9d8c7b-6a5f-4e3d-2c1b-0a9f8e7d6c5b',
+  password: PASSWORD,
+  status: 'FORCE_CHANGE_PASSWORD',
+};
+const mustReset: FakeUser = {
+  email: 'rex@example.com',
+  userId: '9a8b7c6d-5e4f-4a3b-2c1d-0e9f8a7b6c5d',
+  password: PASSWORD,
+  status: 'RESET_REQUIRED',
+};
+const withMfa: FakeUser = {
+  email: 'mia@example.com',
+  userId: '1a2b3c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
+  password: PASSWORD,
+  status: 'CONFIRMED',
+  mfa: true,
+};
+
+let time: number;
+const clock = () => time;
+let pool: FakeUserPool;
+
+beforeEach(async () => {
+  time = Date.now();
+  pool = await FakeUserPool.start(clock);
+  for (const user of [ordinary, temporary, mustReset, withMfa]) pool.addUser(user);
+});
+
+afterEach(() => pool.close());
+
+function setUp(flow: SignInFlow = 'USER_PASSWORD_AUTH') {
+  const store = new MemoryTokenStore();
+  const client = new CognitoAuthClient(store, clock);
+  client.configure({ userPool: pool.settings(flow) });
+  return { client, store };
+}
+
+async function signedIn(flow: SignInFlow = 'USER_PASSWORD_AUTH') {
+  const setup = setUp(flow);
+  await expect(setup.client.signIn(ordinary.email, PASSWORD)).resolves.toEqual({
+    nextStep: 'done',
+  });
+  const tokens = await readStoredTokens(setup.store);
+  if (!tokens) throw new Error('no session stored');
+  return { ...setup, tokens };
+}
+
+function only(requests: RecordedRequest[]): RecordedRequest['body'] {
+  expect(requests).toHaveLength(1);
+  const [request] = requests;
+  if (!request) throw new Error('no request');
+  return request.body;
+}
+
+/** The error a promise rejects with, for checks that go beyond its kind. */
+async function failureOf(promise: Promise<unknown>): Promise<AuthError> {
+  const error = await promise.then(
+    () => undefined,
+    (reason: unknown) => reason,
+  );
+  if (!(error instanceof AuthError)) throw new Error(`expected an AuthError, got ${String(error)}`);
+  return error;
+}
+
+describe('SRP sign-in', () => {
+  it('answers the PASSWORD_VERIFIER challenge as the pool checks it, without sending the password', async () => {
+    const { client, store } = setUp('USER_SRP_AUTH');
+    await expect(client.signIn(ordinary.email, PASSWORD)).resolves.toEqual({ nextStep: 'done' });
+    expect(pool.verifierProblems).toEqual([]);
+
+    const initiate = only(pool.requestsOf('InitiateAuth'));
+    expect(initiate.AuthFlow).toBe('USER_SRP_AUTH');
+    expect(initiate.AuthParameters).toEqual({
+      USERNAME: ordinary.email,
+      SECRET_HASH: expectedSecretHash(ordinary.email),
+      SRP_A: expect.stringMatching(/^[0-9a-f]+$/),
+    });
+
+    const answer = only(pool.requestsOf('RespondToAuthChallenge'));
+    expect(answer.ChallengeName).toBe('PASSWORD_VERIFIER');
+    const responses = answer.ChallengeResponses as Record<string, string>;
+    expect(responses.USERNAME).toBe(ordinary.userId);
+    expect(responses.SECRET_HASH).toBe(expectedSecretHash(ordinary.userId));
+    expect(responses.PASSWORD_CLAIM_SIGNATURE).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    const timestamp = responses.TIMESTAMP ?? '';
+    expect(timestamp).toMatch(COGNITO_TIMESTAMP);
+    // The pool rejects a timestamp far from its clock: it must be UTC now, not local time.
+    expect(Math.abs(Date.parse(timestamp.replace('UTC ', '') + ' UTC') - Date.now())).toBeLessThan(
+      120_000,
+    );
+
+    expect(JSON.stringify(pool.requests.map((request) => request.body))).not.toContain(PASSWORD);
+    await expect(readStoredTokens(store)).resolves.toEqual({
+      accessToken: expect.any(String),
+      idToken: expect.any(String),
+      refreshToken: expect.any(String),
+    });
+  });
+
+  it('is refused by the pool when the signature does not prove the password', async () => {
+    const { client, store } = setUp('USER_SRP_AUTH');
+    const error = await failureOf(client.signIn(ordinary.email, 'Wrong-Password-1'));
+    expect(pool.verifierProblems).toEqual(['PASSWORD_CLAIM_SIGNATURE does not prove the password']);
+    expect(error).toBeInstanceOf(AuthServiceError);
+    expect(error.message).toBe('Incorrect username or password.');
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe.each(FLOWS)('sign-in with %s', (flow) => {
+  it('stores the session and hands out its access token', async () => {
+    const { client } = setUp(flow);
+    await expect(client.signIn(ordinary.email, PASSWORD)).resolves.toEqual({ nextStep: 'done' });
+    const session = await client.fetchAuthSession();
+    expect(session.isSignedIn).toBe(true);
+    const accessToken = 'accessToken' in session.tokens ? session.tokens.accessToken : '';
+    expect(readTokenClaims(accessToken)?.username).toBe(ordinary.userId);
+  });
+
+  it('fails a wrong password with the pool message, which never carries the password', async () => {
+    const { client, store } = setUp(flow);
+    const error = await failureOf(client.signIn(ordinary.email, 'Wrong-Password-1'));
+    expect(error).toBeInstanceOf(AuthServiceError);
+    expect(error).toMatchObject({
+      code: 'NotAuthorizedException',
+      message: 'Incorrect username or password.',
+    });
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('asks for a new password and signs in with the answer, hashed over the pool user name', async () => {
+    const { client, store } = setUp(flow);
+    await expect(client.signIn(temporary.email, PASSWORD)).resolves.toEqual({
+      nextStep: 'confirmSignInWithNewPassword',
+    });
+    expect(store.entries.size).toBe(0);
+
+    await expect(client.confirmSignIn(NEW_PASSWORD)).resolves.toEqual({ nextStep: 'done' });
+    const answer = pool
+      .requestsOf('RespondToAuthChallenge')
+      .find((request) => request.body.ChallengeName === 'NEW_PASSWORD_REQUIRED');
+    expect(answer?.body.ChallengeResponses).toEqual({
+      USERNAME: temporary.userId,
+      NEW_PASSWORD: NEW_PASSWORD,
+      SECRET_HASH: expectedSecretHash(temporary.userId),
+    });
+    expect(pool.user(temporary.email)).toMatchObject({
+      password: NEW_PASSWORD,
+      status: 'CONFIRMED',
+    });
+    await expect(client.fetchAuthSession()).resolves.toMatchObject({ isSignedIn: true });
+  });
+
+  it('reports a required password reset as the next step, not as an error', async () => {
+    const { client, store } = setUp(flow);
+    await expect(client.signIn(mustReset.email, PASSWORD)).resolves.toEqual({
+      nextStep: 'resetPassword',
+    });
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('names a challenge it does not handle, and keeps nothing to answer', async () => {
+    const { client } = setUp(flow);
+    await expect(client.signIn(withMfa.email, PASSWORD)).resolves.toEqual({
+      nextStep: 'unsupportedChallenge',
+      challengeName: 'SMS_MFA',
+    });
+    await expect(client.confirmSignIn(NEW_PASSWORD)).rejects.toBeInstanceOf(AuthSignedOutError);
+  });
+});
+
+describe('the new-password answer', () => {
+  it('keeps the challenge open after a refused password, for another try', async () => {
+    const { client } = setUp();
+    await client.signIn(temporary.email, PASSWORD);
+    const error = await failureOf(client.confirmSignIn('short'));
+    expect(error).toMatchObject({
+      code: 'InvalidPasswordException',
+      message: 'Password does not conform to policy: Password not long enough',
+    });
+    await expect(client.confirmSignIn(NEW_PASSWORD)).resolves.toEqual({ nextStep: 'done' });
+  });
+
+  it.each([
+    ['no sign-in came first', async (_client: CognitoAuthClient) => undefined],
+    [
+      'a later sign-in completed',
+      async (client: CognitoAuthClient) => {
+        await client.signIn(temporary.email, PASSWORD);
+        await client.signIn(ordinary.email, PASSWORD);
+      },
+    ],
+    [
+      'the user signed out',
+      async (client: CognitoAuthClient) => {
+        await client.signIn(temporary.email, PASSWORD);
+        await client.signOut();
+      },
+    ],
+  ])('has nothing to answer when %s', async (_case, before) => {
+    const { client } = setUp();
+    await before(client);
+    await expect(client.confirmSignIn(NEW_PASSWORD)).rejects.toBeInstanceOf(AuthSignedOutError);
+    expect(
+      pool
+        .requestsOf('RespondToAuthChallenge')
+        .filter((request) => request.body.ChallengeName === 'NEW_PASSWORD_REQUIRED'),
+    ).toEqual([]);
+  });
+});
+
+describe('password reset', () => {
+  it('sends a code, then sets the new password with it', async () => {
+    const { client } = setUp('USER_PASSWORD_AUTH');
+    await expect(client.resetPassword(mustReset.email)).resolves.toEqual({
+      nextStep: 'confirmResetPasswordWithCode',
+    });
+    await expect(
+      client.confirmResetPassword(mustReset.email, NEW_PASSWORD, RESET_CODE),
+    ).resolves.toBeUndefined();
+
+    expect(only(pool.requestsOf('ForgotPassword'))).toEqual({
+      ClientId: expect.any(String),
+      Username: mustReset.email,
+      SecretHash: expectedSecretHash(mustReset.email),
+    });
+    expect(only(pool.requestsOf('ConfirmForgotPassword'))).toMatchObject({
+      Username: mustReset.email,
+      Password: NEW_PASSWORD,
+      ConfirmationCode: RESET_CODE,
+      SecretHash: expectedSecretHash(mustReset.email),
+    });
+    await expect(client.signIn(mustReset.email, NEW_PASSWORD)).resolves.toEqual({
+      nextStep: 'done',
+    });
+  });
+
+  it('is done at once when the pool sends no code', async () => {
+    pool.deliversCodes = false;
+    const { client } = setUp();
+    await expect(client.resetPassword(ordinary.email)).resolves.toEqual({ nextStep: 'done' });
+  });
+
+  it('fails a wrong code with the pool message, naming neither code nor password', async () => {
+    const { client } = setUp();
+    const error = await failureOf(
+      client.confirmResetPassword(ordinary.email, NEW_PASSWORD, '135799'),
+    );
+    expect(error).toMatchObject({
+      code: 'CodeMismatchException',
+      message: 'Invalid verification code provided, please try again.',
+    });
+    expect(pool.user(ordinary.email)?.password).toBe(PASSWORD);
+  });
+
+  it('reports too many attempts as its own kind, after a single request', async () => {
+    pool.refuseNext('ForgotPassword', {
+      status: 400,
+      type: 'LimitExceededException',
+      message: 'Attempt limit exceeded, please try after some time.',
+    });
+    const { client } = setUp();
+    const error = await failureOf(client.resetPassword(ordinary.email));
+    expect(error).toBeInstanceOf(AuthLimitExceededError);
+    expect(error.message).toBe('Attempt limit exceeded, please try after some time.');
+    expect(pool.requestsOf('ForgotPassword')).toHaveLength(1);
+  });
+});
+
+describe('pool messages', () => {
+  it.each([
+    [
+      'sign-in',
+      'InitiateAuth',
+      (client: CognitoAuthClient) => client.signIn(ordinary.email, PASSWORD),
+      [PASSWORD],
+    ],
+    [
+      'reset confirmation',
+      'ConfirmForgotPassword',
+      (client: CognitoAuthClient) =>
+        client.confirmResetPassword(ordinary.email, NEW_PASSWORD, RESET_CODE),
+      [NEW_PASSWORD, RESET_CODE],
+    ],
+  ])(
+    'mask what the user typed when a %s refusal echoes it',
+    async (_case, operation, call, typed) => {
+      pool.refuseNext(operation, {
+        status: 400,
+        type: 'InvalidParameterException',
+        message: `Rejected ${typed.join(' and ')} for ${ordinary.email}`,
+      });
+      const { client } = setUp('USER_PASSWORD_AUTH');
+      const error = await failureOf(call(client));
+      expect(error).toBeInstanceOf(AuthServiceError);
+      expect(error.message).toBe(
+        `Rejected ${typed.map(() => '***').join(' and ')} for ${ordinary.email}`,
+      );
+    },
+  );
+});
+
+describe('the session', () => {
+  it('is signed out with no stored tokens, without asking the pool', async () => {
+    const { client } = setUp();
+    const session = await client.fetchAuthSession();
+    expect(session.isSignedIn).toBe(false);
+    expect('error' in session.tokens && session.tokens.error).toBeInstanceOf(AuthSignedOutError);
+    expect(pool.requests).toEqual([]);
+  });
+
+  it('hands out an access token valid for more than a minute as it is', async () => {
+    const { client, tokens } = await signedIn();
+    time += HOUR - MINUTE - 1_000;
+    await expect(client.fetchAuthSession()).resolves.toEqual({
+      isSignedIn: true,
+      tokens: { accessToken: tokens.accessToken },
+    });
+    expect(pool.requestsOf('InitiateAuth')).toHaveLength(1);
+  });
+
+  it.each([
+    ['expires within the minute', HOUR - MINUTE + 1_000],
+    ['has expired', 2 * HOUR],
+  ])('is renewed when the access token %s, keeping the refresh token', async (_case, later) => {
+    const { client, store, tokens } = await signedIn();
+    time += later;
+    const session = await client.fetchAuthSession();
+
+    const refresh = pool
+      .requestsOf('InitiateAuth')
+      .find((r) => r.body.AuthFlow === 'REFRESH_TOKEN_AUTH');
+    // Hashed over the pool's user name from the token, not over the e-mail address typed at sign-in.
+    expect(refresh?.body.AuthParameters).toEqual({
+      REFRESH_TOKEN: tokens.refreshToken,
+      SECRET_HASH: expectedSecretHash(ordinary.userId),
+    });
+    const renewed = await readStoredTokens(store);
+    expect(renewed?.refreshToken).toBe(tokens.refreshToken);
+    expect(renewed?.accessToken).not.toBe(tokens.accessToken);
+    expect(renewed?.idToken).not.toBe(tokens.idToken);
+    expect(session).toEqual({ isSignedIn: true, tokens: { accessToken: renewed?.accessToken } });
+  });
+
+  it('shares one renewal among concurrent callers', async () => {
+    const { client } = await signedIn();
+    time += 2 * HOUR;
+    const sessions = await Promise.all([
+      client.fetchAuthSession(),
+      client.fetchAuthSession(),
+      client.fetchAuthSession(),
+    ]);
+    expect(
+      pool.requestsOf('InitiateAuth').filter((r) => r.body.AuthFlow === 'REFRESH_TOKEN_AUTH'),
+    ).toHaveLength(1);
+    expect(new Set(sessions.map((session) => JSON.stringify(session))).size).toBe(1);
+    expect(sessions[0]?.isSignedIn).toBe(true);
+  });
+
+  it('ends when the pool refuses the refresh token', async () => {
+    const { client, store } = await signedIn();
+    pool.refuseNext('InitiateAuth', {
+      status: 400,
+      type: 'NotAuthorizedException',
+      message: 'Refresh Token has been revoked',
+    });
+    time += 2 * HOUR;
+    const session = await client.fetchAuthSession();
+    expect(session.isSignedIn).toBe(false);
+    expect('error' in session.tokens && session.tokens.error).toBeInstanceOf(AuthSignedOutError);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['the pool is busy', 400, 'TooManyRequestsException', 'Too many requests'],
+    ['the pool fails', 500, 'InternalErrorException', 'Internal error'],
+  ])(
+    'survives a renewal that fails because %s, and renews on the next call',
+    async (_c, status, type, message) => {
+      const { client, tokens, store } = await signedIn();
+      pool.refuseNext('InitiateAuth', { status, type, message });
+      time += 2 * HOUR;
+      await expect(client.fetchAuthSession()).resolves.toEqual({
+        isSignedIn: true,
+        tokens: { error: expect.objectContaining({ code: type, message }) },
+      });
+      await expect(readStoredTokens(store)).resolves.toEqual(tokens);
+      await expect(client.fetchAuthSession()).resolves.toMatchObject({
+        isSignedIn: true,
+        tokens: { accessToken: expect.any(String) },
+      });
+    },
+  );
+
+  it('keeps the tokens when the pool cannot be reached', async () => {
+    const { client, tokens, store } = await signedIn();
+    await pool.close();
+    time += 2 * HOUR;
+    const session = await client.fetchAuthSession();
+    expect(session.isSignedIn).toBe(true);
+    const error = 'error' in session.tokens ? session.tokens.error : undefined;
+    expect(error).toBeInstanceOf(AuthNetworkError);
+    expect(error?.message).toBe(NETWORK_ERROR_MESSAGE);
+    await expect(readStoredTokens(store)).resolves.toEqual(tokens);
+  });
+
+  it.each([
+    ['has no user name', { exp: 1 }],
+    ['is not a JWT', undefined],
+  ])('ends when the stored access token %s to renew it with', async (_case, claims) => {
+    const { client, store } = await signedIn();
+    await store.set(TOKEN_KEYS.accessToken, claims ? fakeJwt(claims) : 'garbage');
+    await expect(client.fetchAuthSession()).resolves.toMatchObject({ isSignedIn: false });
+    expect(store.entries.size).toBe(0);
+    expect(pool.requestsOf('InitiateAuth')).toHaveLength(1);
+  });
+
+  it('is not brought back by a renewal that finishes after sign-out', async () => {
+    const { client, store } = await signedIn();
+    time += 2 * HOUR;
+    const renewal = client.fetchAuthSession();
+    await client.signOut();
+    await expect(renewal).resolves.toMatchObject({ isSignedIn: false });
+    expect(
+      pool.requestsOf('InitiateAuth').some((r) => r.body.AuthFlow === 'REFRESH_TOKEN_AUTH'),
+    ).toBe(true);
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('sign-out', () => {
+  it('revokes the refresh token with the client secret and forgets the session', async () => {
+    const { client, store, tokens } = await signedIn();
+    await client.signOut();
+    expect(only(pool.requestsOf('RevokeToken'))).toMatchObject({ Token: tokens.refreshToken });
+    expect(pool.isRefreshTokenValid(tokens.refreshToken)).toBe(false);
+    expect(store.entries.size).toBe(0);
+    await expect(client.fetchAuthSession()).resolves.toMatchObject({ isSignedIn: false });
+  });
+
+  it.each([
+    [
+      'refuses the revocation',
+      async () =>
+        pool.refuseNext('RevokeToken', {
+          status: 500,
+          type: 'InternalErrorException',
+          message: 'Internal error',
+        }),
+    ],
+    ['cannot be reached', () => pool.close()],
+  ])('forgets the session even when the pool %s', async (_case, breakPool) => {
+    const { client, store } = await signedIn();
+    await breakPool();
+    await expect(client.signOut()).resolves.toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('forgets the session on a client that was never configured', async () => {
+    const { store } = await signedIn();
+    await new CognitoAuthClient(store, clock).signOut();
+    expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('configuration', () => {
+  it('is accepted once; a second one is refused and the first stays in use', async () => {
+    const { client } = setUp('USER_PASSWORD_AUTH');
+    expect(() => client.configure({ userPool: pool.settings('USER_SRP_AUTH') })).toThrow(
+      AuthAlreadyConfiguredError,
+    );
+    await client.signIn(ordinary.email, PASSWORD);
+    expect(only(pool.requestsOf('InitiateAuth')).AuthFlow).toBe('USER_PASSWORD_AUTH');
+  });
+
+  it.each([
+    ['signIn', (client: CognitoAuthClient) => client.signIn(ordinary.email, PASSWORD)],
+    ['confirmSignIn', (client: CognitoAuthClient) => client.confirmSignIn(NEW_PASSWORD)],
+    ['resetPassword', (client: CognitoAuthClient) => client.resetPassword(ordinary.email)],
+    [
+      'confirmResetPassword',
+      (client: CognitoAuthClient) =>
+        client.confirmResetPassword(ordinary.email, NEW_PASSWORD, RESET_CODE),
+    ],
+    ['fetchAuthSession', (client: CognitoAuthClient) => client.fetchAuthSession()],
+  ])('must come before %s', async (_name, call) => {
+    await expect(call(new CognitoAuthClient(new MemoryTokenStore(), clock))).rejects.toBeInstanceOf(
+      AuthNotConfiguredError,
+    );
+  });
+});
+
+describe('requests', () => {
+  const credentialVariables = ['AWS_ACCESS_KEY_ID', 'AWS_SECRET_ACCESS_KEY', 'AWS_SESSION_TOKEN'];
+  beforeEach(() => {
+    for (const name of credentialVariables) process.env[name] = `fake-${name.toLowerCase()}`;
+  });
+  afterEach(() => {
+    for (const name of credentialVariables) delete process.env[name];
+  });
+
+  it('are never signed, even with AWS credentials in the environment', async () => {
+    const { client } = await signedIn('USER_SRP_AUTH');
+    time += 2 * HOUR;
+    await client.fetchAuthSession();
+    await client.resetPassword(ordinary.email);
+    await client.signOut();
+    expect(pool.requests.map((request) => request.operation)).toEqual([
+      'InitiateAuth',
+      'RespondToAuthChallenge',
+      'InitiateAuth',
+      'ForgotPassword',
+      'RevokeToken',
+    ]);
+    for (const { headers } of pool.requests) {
+      expect(headers.authorization).toBeUndefined();
+      expect(headers['x-amz-security-token']).toBeUndefined();
+    }
+  });
+
+  it('that get no answer fail with the network error, in plain words', async () => {
+    const { client } = setUp();
+    await pool.close();
+    const error = await failureOf(client.signIn(ordinary.email, PASSWORD));
+    expect(error).toBeInstanceOf(AuthNetworkError);
+    expect(error.message).toBe(NETWORK_ERROR_MESSAGE);
+  });
+});

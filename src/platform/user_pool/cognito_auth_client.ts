@@ -1,0 +1,389 @@
+// The app's session client for an Amazon Cognito user pool whose app client has a secret (which the
+// usual JavaScript auth libraries refuse). It speaks the pool's public operations through the AWS SDK,
+// keeps the tokens in a token store and renews the access token with the refresh token.
+import {
+  CognitoIdentityProviderClient,
+  ConfirmForgotPasswordCommand,
+  ForgotPasswordCommand,
+  InitiateAuthCommand,
+  RespondToAuthChallengeCommand,
+  RevokeTokenCommand,
+  type AuthenticationResultType,
+  type InitiateAuthCommandOutput,
+} from '@aws-sdk/client-cognito-identity-provider';
+import {
+  createSrpSession,
+  signSrpSession,
+  wrapAuthChallenge,
+  wrapInitiateAuth,
+} from 'cognito-srp-helper';
+
+import type { UserPoolSettings } from '../../config/deployment_settings';
+import { isSessionRefusal, toAuthError } from './auth_errors';
+import {
+  AuthAlreadyConfiguredError,
+  AuthNotConfiguredError,
+  type AuthError,
+  AuthServiceError,
+  AuthSignedOutError,
+  AuthUnknownError,
+} from './errors';
+import { readTokenClaims } from './jwt_claims';
+import { secretHash } from './secret_hash';
+import { clearStoredTokens, readStoredTokens, writeStoredTokens } from './stored_tokens';
+import type { StoredTokens, TokenStore } from './token_store';
+import type {
+  AuthClient,
+  AuthConfiguration,
+  AuthSession,
+  ResetPasswordOutcome,
+  SignInOutcome,
+} from './types';
+
+/** An access token closer than this to its expiry is renewed before it is handed out. */
+const REFRESH_MARGIN_MS = 60_000;
+/** Per request; the SDK would otherwise wait for as long as the platform lets a request hang. */
+const REQUEST_TIMEOUT_MS = 30_000;
+
+const SIGNED_OUT_MESSAGE = 'No user is signed in.';
+const NO_CHALLENGE_MESSAGE = 'No sign-in is waiting for a new password. Sign in again.';
+const INCOMPLETE_ANSWER_MESSAGE =
+  'The sign-in service gave an incomplete answer. Please try again.';
+
+/** Challenge-answer shape shared by InitiateAuth and RespondToAuthChallenge. */
+type PoolAnswer = Pick<
+  InitiateAuthCommandOutput,
+  'AuthenticationResult' | 'ChallengeName' | 'ChallengeParameters' | 'Session'
+>;
+
+interface Connection {
+  sdk: CognitoIdentityProviderClient;
+  settings: UserPoolSettings;
+}
+
+/** The pending NEW_PASSWORD_REQUIRED challenge: its session and the user name the pool answered with. */
+interface PendingChallenge {
+  username: string;
+  session: string;
+}
+
+export class CognitoAuthClient implements AuthClient {
+  private connection?: Connection;
+  private pending?: PendingChallenge;
+  private refreshing?: Promise<AuthSession>;
+  /** Bumped whenever the stored session is replaced or forgotten, so a renewal that was under way
+   * when that happened does not bring the old session back. */
+  private generation = 0;
+
+  constructor(
+    private readonly store: TokenStore,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  configure({ userPool }: AuthConfiguration): void {
+    if (this.connection) {
+      throw new AuthAlreadyConfiguredError('The authentication client is already configured.');
+    }
+    this.connection = {
+      settings: userPool,
+      sdk: new CognitoIdentityProviderClient({
+        region: userPool.Region,
+        ...(userPool.endpoint ? { endpoint: userPool.endpoint } : {}),
+        // The SDK models every operation used here as unauthenticated (no signing). A provider that
+        // refuses keeps it from ever searching for AWS credentials (environment, files, instance
+        // metadata) should that change.
+        credentials: () =>
+          Promise.reject(new Error('The user-pool client uses no AWS credentials.')),
+        // No silent repeats: ForgotPassword sends a code each time, and a repeated refused attempt
+        // prolongs the pool's lock-out. The user retries.
+        maxAttempts: 1,
+        requestHandler: { requestTimeout: REQUEST_TIMEOUT_MS, throwOnRequestTimeout: true },
+      }),
+    };
+  }
+
+  async signIn(username: string, password: string): Promise<SignInOutcome> {
+    const connection = this.connected();
+    this.pending = undefined;
+    try {
+      const answer =
+        connection.settings.signInFlow === 'USER_SRP_AUTH'
+          ? await this.srpSignIn(connection, username, password)
+          : await this.passwordSignIn(connection, username, password);
+      return await this.settle(answer, username);
+    } catch (error) {
+      const authError = this.authError(error, [password]);
+      if (
+        authError instanceof AuthServiceError &&
+        authError.code === 'PasswordResetRequiredException'
+      ) {
+        return { nextStep: 'resetPassword' };
+      }
+      throw authError;
+    }
+  }
+
+  async confirmSignIn(newPassword: string): Promise<SignInOutcome> {
+    const { sdk, settings } = this.connected();
+    const pending = this.pending;
+    if (!pending) throw new AuthSignedOutError(NO_CHALLENGE_MESSAGE);
+    try {
+      const answer = await sdk.send(
+        new RespondToAuthChallengeCommand({
+          ClientId: settings.AppClientId,
+          ChallengeName: 'NEW_PASSWORD_REQUIRED',
+          Session: pending.session,
+          ChallengeResponses: {
+            USERNAME: pending.username,
+            NEW_PASSWORD: newPassword,
+            SECRET_HASH: this.hash(pending.username),
+          },
+        }),
+      );
+      // A refused password leaves the challenge open for another try; an answer closes it.
+      this.pending = undefined;
+      return await this.settle(answer, pending.username);
+    } catch (error) {
+      throw this.authError(error, [newPassword]);
+    }
+  }
+
+  async resetPassword(username: string): Promise<ResetPasswordOutcome> {
+    const { sdk, settings } = this.connected();
+    try {
+      const answer = await sdk.send(
+        new ForgotPasswordCommand({
+          ClientId: settings.AppClientId,
+          Username: username,
+          SecretHash: this.hash(username),
+        }),
+      );
+      return answer.CodeDeliveryDetails
+        ? { nextStep: 'confirmResetPasswordWithCode' }
+        : { nextStep: 'done' };
+    } catch (error) {
+      throw this.authError(error);
+    }
+  }
+
+  async confirmResetPassword(username: string, newPassword: string, code: string): Promise<void> {
+    const { sdk, settings } = this.connected();
+    try {
+      await sdk.send(
+        new ConfirmForgotPasswordCommand({
+          ClientId: settings.AppClientId,
+          Username: username,
+          Password: newPassword,
+          ConfirmationCode: code,
+          SecretHash: this.hash(username),
+        }),
+      );
+    } catch (error) {
+      throw this.authError(error, [newPassword, code]);
+    }
+  }
+
+  /** Works before `configure` too (nothing to revoke then): ending a session must always be possible. */
+  async signOut(): Promise<void> {
+    this.pending = undefined;
+    this.generation += 1;
+    const tokens = await readStoredTokens(this.store).catch(() => undefined);
+    try {
+      await clearStoredTokens(this.store);
+    } catch (error) {
+      throw this.authError(error);
+    }
+    if (tokens && this.connection) await this.revoke(this.connection, tokens.refreshToken);
+  }
+
+  async fetchAuthSession(): Promise<AuthSession> {
+    this.connected();
+    if (this.refreshing) return this.refreshing;
+    const generation = this.generation;
+    let tokens: StoredTokens | undefined;
+    try {
+      tokens = await readStoredTokens(this.store);
+    } catch (error) {
+      return { isSignedIn: false, tokens: { error: this.authError(error) } };
+    }
+    if (!tokens) return signedOut();
+    const expiry = readTokenClaims(tokens.accessToken)?.exp;
+    if (expiry !== undefined && expiry * 1000 - this.now() > REFRESH_MARGIN_MS) {
+      return { isSignedIn: true, tokens: { accessToken: tokens.accessToken } };
+    }
+    this.refreshing ??= this.renew(tokens, generation).finally(() => {
+      this.refreshing = undefined;
+    });
+    return this.refreshing;
+  }
+
+  private async srpSignIn(
+    { sdk, settings }: Connection,
+    username: string,
+    password: string,
+  ): Promise<PoolAnswer> {
+    // The password is plain (isHashed false): the helper hashes it with the pool's own user id.
+    const srp = createSrpSession(username, password, settings.PoolId, false);
+    const started = await sdk.send(
+      new InitiateAuthCommand(
+        wrapInitiateAuth(srp, {
+          ClientId: settings.AppClientId,
+          AuthFlow: 'USER_SRP_AUTH',
+          AuthParameters: { USERNAME: username, SECRET_HASH: this.hash(username) },
+        }),
+      ),
+    );
+    if (started.ChallengeName !== 'PASSWORD_VERIFIER') return started;
+    const signed = signSrpSession(srp, started);
+    // The verifier answer names the user as the pool does (USER_ID_FOR_SRP), and so must its hash.
+    const userId = started.ChallengeParameters?.USER_ID_FOR_SRP ?? username;
+    return sdk.send(
+      new RespondToAuthChallengeCommand(
+        wrapAuthChallenge(signed, {
+          ClientId: settings.AppClientId,
+          ChallengeName: 'PASSWORD_VERIFIER',
+          Session: started.Session,
+          ChallengeResponses: { USERNAME: userId, SECRET_HASH: this.hash(userId) },
+        }),
+      ),
+    );
+  }
+
+  private passwordSignIn(
+    { sdk, settings }: Connection,
+    username: string,
+    password: string,
+  ): Promise<PoolAnswer> {
+    return sdk.send(
+      new InitiateAuthCommand({
+        ClientId: settings.AppClientId,
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: {
+          USERNAME: username,
+          PASSWORD: password,
+          SECRET_HASH: this.hash(username),
+        },
+      }),
+    );
+  }
+
+  /** What a sign-in step's answer means: tokens, the new-password challenge, or another challenge. */
+  private async settle(answer: PoolAnswer, username: string): Promise<SignInOutcome> {
+    if (answer.AuthenticationResult) {
+      const tokens = completeTokens(answer.AuthenticationResult);
+      if (!tokens) throw new AuthUnknownError(INCOMPLETE_ANSWER_MESSAGE);
+      this.generation += 1;
+      await writeStoredTokens(this.store, tokens);
+      return { nextStep: 'done' };
+    }
+    if (answer.ChallengeName === 'NEW_PASSWORD_REQUIRED') {
+      if (!answer.Session) throw new AuthUnknownError(INCOMPLETE_ANSWER_MESSAGE);
+      this.pending = {
+        username: answer.ChallengeParameters?.USER_ID_FOR_SRP ?? username,
+        session: answer.Session,
+      };
+      return { nextStep: 'confirmSignInWithNewPassword' };
+    }
+    if (answer.ChallengeName) {
+      return { nextStep: 'unsupportedChallenge', challengeName: answer.ChallengeName };
+    }
+    throw new AuthUnknownError(INCOMPLETE_ANSWER_MESSAGE);
+  }
+
+  /** `generation` is the one the tokens were read in. */
+  private async renew(tokens: StoredTokens, generation: number): Promise<AuthSession> {
+    const { sdk, settings } = this.connected();
+    // The refresh hash is over the name the pool knows the user by, which only the token tells.
+    const username = readTokenClaims(tokens.accessToken)?.username;
+    if (username === undefined) return this.forget(generation);
+    let answer: InitiateAuthCommandOutput;
+    try {
+      answer = await sdk.send(
+        new InitiateAuthCommand({
+          ClientId: settings.AppClientId,
+          AuthFlow: 'REFRESH_TOKEN_AUTH',
+          AuthParameters: { REFRESH_TOKEN: tokens.refreshToken, SECRET_HASH: this.hash(username) },
+        }),
+      );
+    } catch (error) {
+      if (generation !== this.generation) return this.storedSession();
+      if (isSessionRefusal(error)) return this.forget(generation);
+      return { isSignedIn: true, tokens: { error: this.authError(error, [tokens.refreshToken]) } };
+    }
+    if (generation !== this.generation) return this.storedSession();
+    const result = answer.AuthenticationResult;
+    if (!result?.AccessToken) {
+      return {
+        isSignedIn: true,
+        tokens: { error: new AuthUnknownError(INCOMPLETE_ANSWER_MESSAGE) },
+      };
+    }
+    // The pool sends a new refresh token only when it rotates them; otherwise the old one stays valid.
+    const renewed: StoredTokens = {
+      accessToken: result.AccessToken,
+      idToken: result.IdToken ?? tokens.idToken,
+      refreshToken: result.RefreshToken ?? tokens.refreshToken,
+    };
+    try {
+      await writeStoredTokens(this.store, renewed);
+    } catch (error) {
+      return { isSignedIn: true, tokens: { error: this.authError(error) } };
+    }
+    return { isSignedIn: true, tokens: { accessToken: renewed.accessToken } };
+  }
+
+  /** The session can no longer be renewed: forget it, unless another one has replaced it meanwhile. */
+  private async forget(generation: number): Promise<AuthSession> {
+    if (generation !== this.generation) return this.storedSession();
+    this.generation += 1;
+    await clearStoredTokens(this.store).catch(() => undefined);
+    return signedOut();
+  }
+
+  /** The stored session as it is, without renewing it (for a renewal that lost a race). */
+  private async storedSession(): Promise<AuthSession> {
+    const tokens = await readStoredTokens(this.store).catch(() => undefined);
+    return tokens ? { isSignedIn: true, tokens: { accessToken: tokens.accessToken } } : signedOut();
+  }
+
+  /** Best effort: the local session is gone either way, and a refresh token is not usable alone. */
+  private async revoke({ sdk, settings }: Connection, refreshToken: string): Promise<void> {
+    await sdk
+      .send(
+        new RevokeTokenCommand({
+          ClientId: settings.AppClientId,
+          ClientSecret: settings.AppClientSecret,
+          Token: refreshToken,
+        }),
+      )
+      .catch(() => undefined);
+  }
+
+  private connected(): Connection {
+    if (!this.connection) {
+      throw new AuthNotConfiguredError('The authentication client is not configured yet.');
+    }
+    return this.connection;
+  }
+
+  private hash(username: string): string {
+    const { settings } = this.connected();
+    return secretHash(username, settings.AppClientId, settings.AppClientSecret);
+  }
+
+  private authError(error: unknown, secrets: readonly string[] = []): AuthError {
+    const clientSecret = this.connection?.settings.AppClientSecret;
+    return toAuthError(error, clientSecret ? [...secrets, clientSecret] : secrets);
+  }
+}
+
+function completeTokens(result: AuthenticationResultType): StoredTokens | undefined {
+  const { AccessToken, IdToken, RefreshToken } = result;
+  return AccessToken && IdToken && RefreshToken
+    ? { accessToken: AccessToken, idToken: IdToken, refreshToken: RefreshToken }
+    : undefined;
+}
+
+function signedOut(): AuthSession {
+  return { isSignedIn: false, tokens: { error: new AuthSignedOutError(SIGNED_OUT_MESSAGE) } };
+}

@@ -1,0 +1,18 @@
+// Where the session's tokens are kept between runs. Phones use the secure store (token_store.native.ts),
+// the web target the browser's storage (token_store.web.ts); Node and the tests keep them in memory.
+import { MemoryTokenStore } from './memory_token_store';
+
+export interface TokenStore {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The tokens of one signed-in session. */
+export interface StoredTokens {
+  accessToken: string;
+  idToken: string;
+  refreshToken: string;
+}
+
+export const platformTokenStore: TokenStore = new MemoryTokenStore();

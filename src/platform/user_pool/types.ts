@@ -1,0 +1,44 @@
+// The authentication client for an Amazon Cognito user pool, as the app's controllers see it.
+import type { UserPoolSettings } from '../../config/deployment_settings';
+import type { AuthError } from './errors';
+
+/** The configuration document: the deployment's user-pool section. */
+export interface AuthConfiguration {
+  userPool: UserPoolSettings;
+}
+
+/** Where a sign-in (or its new-password answer) stands. */
+export type SignInOutcome =
+  | { nextStep: 'done' }
+  | { nextStep: 'confirmSignInWithNewPassword' }
+  | { nextStep: 'resetPassword' }
+  /** A challenge the app does not handle (MFA, custom auth...), by the pool's name for it. */
+  | { nextStep: 'unsupportedChallenge'; challengeName: string };
+
+export type ResetPasswordOutcome =
+  { nextStep: 'confirmResetPasswordWithCode' } | { nextStep: 'done' };
+
+/** The tokens of a session, or why they cannot be had right now. */
+export type SessionTokens = { accessToken: string } | { error: AuthError };
+
+export interface AuthSession {
+  isSignedIn: boolean;
+  tokens: SessionTokens;
+}
+
+export interface AuthClient {
+  /** Throws `AuthAlreadyConfiguredError` when called again in the same run. */
+  configure(configuration: AuthConfiguration): void;
+  /**
+   * The stored session. An access token that expires within a minute is renewed with the refresh
+   * token first; a refused renewal signs the user out.
+   */
+  fetchAuthSession(): Promise<AuthSession>;
+  signIn(username: string, password: string): Promise<SignInOutcome>;
+  /** Answers the pending new-password challenge of the last `signIn`. */
+  confirmSignIn(newPassword: string): Promise<SignInOutcome>;
+  resetPassword(username: string): Promise<ResetPasswordOutcome>;
+  confirmResetPassword(username: string, newPassword: string, code: string): Promise<void>;
+  /** Revokes the refresh token when it can; always forgets the stored tokens. */
+  signOut(): Promise<void>;
+}
