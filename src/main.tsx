@@ -1,24 +1,49 @@
 // The app's root component. Start-up, routes and screens build on this shell; for now it checks the
-// deployment settings and shows a start page.
+// deployment settings and the stored session and shows the outcome on a start page.
 import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AmplifyController } from './aws/amplify_controller';
 import { deploymentSettings } from './config';
 
-function startProblem(): string | undefined {
-  try {
-    deploymentSettings();
-    return undefined;
-  } catch (error) {
-    return error instanceof Error ? error.message : String(error);
-  }
-}
+type StartState =
+  { kind: 'checking' } | { kind: 'ready'; signedIn: boolean } | { kind: 'failed'; text: string };
+
+const describeFailure = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
 
 export function NerroNotifications() {
   const theme = useColorScheme() === 'dark' ? MD3DarkTheme : MD3LightTheme;
-  const problem = startProblem();
+  const [state, setState] = useState<StartState>({ kind: 'checking' });
+
+  useEffect(() => {
+    let mounted = true;
+    const settle = (next: StartState) => mounted && setState(next);
+    try {
+      deploymentSettings();
+      AmplifyController.instance.initialize().then(
+        (signedIn) => settle({ kind: 'ready', signedIn }),
+        (error: unknown) => settle({ kind: 'failed', text: describeFailure(error) }),
+      );
+    } catch (error) {
+      settle({ kind: 'failed', text: describeFailure(error) });
+    }
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const line =
+    state.kind === 'checking'
+      ? 'Checking the session…'
+      : state.kind === 'failed'
+        ? state.text
+        : state.signedIn
+          ? 'Signed in.'
+          : 'Not signed in.';
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
@@ -28,10 +53,13 @@ export function NerroNotifications() {
           </Text>
           <Text
             variant="bodyLarge"
-            style={[styles.line, problem ? { color: theme.colors.error } : undefined]}
+            style={[
+              styles.line,
+              state.kind === 'failed' ? { color: theme.colors.error } : undefined,
+            ]}
             testID="start.status"
           >
-            {problem ?? 'Ready to connect to the monitoring service.'}
+            {line}
           </Text>
         </View>
         <StatusBar style="auto" />

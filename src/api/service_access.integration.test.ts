@@ -14,6 +14,8 @@ import {
   KestriumNerroExceptionType as Kind,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { NerroExceptionsUserMessages } from '../nerro_exceptions/nerro_exceptions_user_messages';
+import { pushMessaging } from '../platform/push_messaging';
+import type { RelaySocketHandlers } from '../platform/push_messaging/relay_push_client';
 import { authClient } from '../platform/user_pool';
 import { CognitoAuthClient } from '../platform/user_pool/cognito_auth_client';
 import { TOKEN_KEYS } from '../platform/user_pool/stored_tokens';
@@ -21,7 +23,9 @@ import { platformTokenStore } from '../platform/user_pool/token_store';
 import { NetworkController } from './network_controller';
 import { UserController, UserControllerSignInResult as Result } from './user_controller';
 
-const mockDeviceToken = 'integration-device-token';
+/** The relay connections the test opened; `live` false stops them from reconnecting at the end. */
+const mockRelay = { sockets: [] as { close(): void }[], live: true };
+let deviceToken: string;
 const mockSettings: { current?: DeploymentSettings } = {};
 
 function mockCurrentSettings(): DeploymentSettings {
@@ -30,9 +34,29 @@ function mockCurrentSettings(): DeploymentSettings {
 }
 
 jest.mock('../config', () => ({ deploymentSettings: () => mockCurrentSettings() }));
-jest.mock('../platform/push_messaging', () => ({
-  pushMessaging: { getToken: async () => mockDeviceToken, onTokenRefresh: () => () => undefined },
-}));
+// The device token comes from the devstack's relay, as on the web target.
+jest.mock('../platform/push_messaging', () => {
+  const { RelayPushClient } = jest.requireActual('../platform/push_messaging/relay_push_client');
+  const { WebSocket } = jest.requireActual('ws');
+  const stored = new Map<string, string>();
+  return {
+    pushMessaging: new RelayPushClient({
+      relayUrl: () => mockCurrentSettings().pushRelayUrl,
+      storage: {
+        getItem: (key: string) => stored.get(key) ?? null,
+        setItem: (key: string, value: string) => void stored.set(key, value),
+      },
+      openSocket: (url: string, handlers: RelaySocketHandlers) => {
+        const socket = new WebSocket(url);
+        socket.on('open', () => handlers.onOpen());
+        socket.on('message', (data: unknown) => handlers.onMessage(String(data)));
+        socket.on('error', () => socket.close());
+        socket.on('close', () => mockRelay.live && handlers.onClose());
+        mockRelay.sockets.push(socket);
+      },
+    }),
+  };
+});
 
 jest.setTimeout(60_000);
 
@@ -68,10 +92,14 @@ beforeAll(async () => {
   devstack = await startDevstackProcess();
   endpoints = devstack.endpoints;
   mockSettings.current = parseDeploymentSettings(appSettingsFor(endpoints));
+  deviceToken = (await pushMessaging.getToken()) ?? '';
+  expect(deviceToken).not.toBe('');
   await expect(AmplifyController.instance.initialize()).resolves.toBe(false);
 });
 
 afterAll(async () => {
+  mockRelay.live = false;
+  for (const socket of mockRelay.sockets) socket.close();
   await devstack?.stop();
 });
 
@@ -86,7 +114,7 @@ describe('signing in', () => {
     await expect(UserController.signIn(email, password)).resolves.toBe(Result.success);
     const settings = await NetworkController.instance.getPushTokenSettings();
     expect(settings.enabled).toBe(true);
-    expect(settings.pushTokens).toContain(mockDeviceToken);
+    expect(settings.pushTokens).toContain(deviceToken);
   });
 
   it('answers newPasswordRequired for a temporary password, then registers on confirmation', async () => {
@@ -96,7 +124,7 @@ describe('signing in', () => {
 
     await expect(UserController.confirmSignIn('Chosen!2026')).resolves.toBe(Result.success);
     const settings = await NetworkController.instance.getPushTokenSettings();
-    expect(settings.pushTokens).toContain(mockDeviceToken);
+    expect(settings.pushTokens).toContain(deviceToken);
     expect(settings.enabled).toBe(false);
   });
 
@@ -141,9 +169,9 @@ describe('the session', () => {
   });
 
   it('signs out: the token leaves the service and no access token is left', async () => {
-    expect((await servicePushSettings('ordinary')).pushTokens).toContain(mockDeviceToken);
+    expect((await servicePushSettings('ordinary')).pushTokens).toContain(deviceToken);
     await expect(UserController.signOut()).resolves.toBe(true);
-    expect((await servicePushSettings('ordinary')).pushTokens).not.toContain(mockDeviceToken);
+    expect((await servicePushSettings('ordinary')).pushTokens).not.toContain(deviceToken);
     await expect(AmplifyController.instance.getAccessToken()).resolves.toBeUndefined();
   });
 
