@@ -2,6 +2,12 @@
 import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
+import { _firebaseMessagingBackgroundHandler } from './src/firebase/firebase_controller';
 import { NerroNotifications } from './src/main';
+import { pushMessaging } from './src/platform/push_messaging';
+
+// The messaging library needs its background handler before the app renders: a message that wakes the
+// app in the background runs this file without ever showing a screen.
+pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
 
 registerRootComponent(NerroNotifications);

@@ -1,5 +1,5 @@
-// The app's root component. Start-up, routes and screens build on this shell; for now it checks the
-// deployment settings and the stored session and shows the outcome on a start page.
+// The app's root component. Start-up, routes and screens build on this shell; for now it runs the
+// start-up chain (settings, push, session) and shows the outcome on a start page.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AmplifyController } from './aws/amplify_controller';
 import { deploymentSettings } from './config';
+import { FirebaseController } from './firebase/firebase_controller';
 
 type StartState =
   { kind: 'checking' } | { kind: 'ready'; signedIn: boolean } | { kind: 'failed'; text: string };
@@ -24,10 +25,13 @@ export function NerroNotifications() {
     const settle = (next: StartState) => mounted && setState(next);
     try {
       deploymentSettings();
-      AmplifyController.instance.initialize().then(
-        (signedIn) => settle({ kind: 'ready', signedIn }),
-        (error: unknown) => settle({ kind: 'failed', text: describeFailure(error) }),
-      );
+      FirebaseController.instance
+        .initialize()
+        .then(() => AmplifyController.instance.initialize())
+        .then(
+          (signedIn) => settle({ kind: 'ready', signedIn }),
+          (error: unknown) => settle({ kind: 'failed', text: describeFailure(error) }),
+        );
     } catch (error) {
       settle({ kind: 'failed', text: describeFailure(error) });
     }

@@ -56,7 +56,7 @@ describe('start page', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(appUrl());
-      await page.getByText('Not signed in.').waitFor();
+      await page.getByText('Not signed in.', { exact: true }).waitFor();
       await screenshot(page, `start_page_${look}`);
       assert.deepEqual(errors, []);
       await context.close();
@@ -68,7 +68,7 @@ describe('start page', () => {
     const tokens = await ordinaryTokens();
     const stale = expire(tokens.AccessToken);
     await openWithSession(page, { ...tokens, AccessToken: stale });
-    await page.getByText('Signed in.').waitFor();
+    await page.getByText('Signed in.', { exact: true }).waitFor();
     const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEYS.accessToken);
     assert.ok(stored && stored !== stale, 'the access token was renewed');
     await context.close();
@@ -82,7 +82,7 @@ describe('start page', () => {
       AccessToken: expire(tokens.AccessToken),
       RefreshToken: 'revoked-refresh-token',
     });
-    await page.getByText('Not signed in.').waitFor();
+    await page.getByText('Not signed in.', { exact: true }).waitFor();
     await context.close();
   });
 });

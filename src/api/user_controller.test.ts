@@ -1,4 +1,5 @@
 import { AmplifyController } from '../aws/amplify_controller';
+import { FirebaseController } from '../firebase/firebase_controller';
 import {
   KestriumNerroException,
   KestriumNerroExceptionType as Kind,
@@ -8,6 +9,7 @@ import { NetworkController } from './network_controller';
 import { UserController, UserControllerSignInResult as Result } from './user_controller';
 
 jest.mock('../platform/user_pool', () => ({ authClient: {} }));
+jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
 jest.mock('../platform/push_messaging', () => ({
   pushMessaging: { getToken: jest.fn(), onTokenRefresh: jest.fn() },
 }));
@@ -27,6 +29,10 @@ function fakes() {
     addPushToken: jest.fn(async () => true as const),
     removePushToken: jest.fn(async () => true as const),
   };
+  const firebase = { requestNotificationPermission: jest.fn(async () => undefined) };
+  jest
+    .spyOn(FirebaseController, 'instance', 'get')
+    .mockReturnValue(firebase as unknown as FirebaseController);
   jest
     .spyOn(AmplifyController, 'instance', 'get')
     .mockReturnValue(amplify as unknown as AmplifyController);
@@ -34,7 +40,7 @@ function fakes() {
     .spyOn(NetworkController, 'instance', 'get')
     .mockReturnValue(network as unknown as NetworkController);
   getToken.mockResolvedValue('device-token');
-  return { amplify, network };
+  return { amplify, network, firebase };
 }
 
 const unableToConnect = new KestriumNerroException(Kind.UnableToConnect);
@@ -47,11 +53,12 @@ beforeEach(() => {
 
 describe('signIn', () => {
   it('succeeds only after enabling push notifications with the device token', async () => {
-    const { amplify, network } = fakes();
+    const { amplify, network, firebase } = fakes();
     await expect(UserController.signIn('a@example.com', 'Pa55word!')).resolves.toBe(Result.success);
     expect(amplify.signIn).toHaveBeenCalledWith('a@example.com', 'Pa55word!');
     expect(network.enablePushNotifications).toHaveBeenCalledWith('device-token');
     expect(amplify.signOut).not.toHaveBeenCalled();
+    expect(firebase.requestNotificationPermission).toHaveBeenCalledTimes(1);
   });
 
   it.each([Result.newPasswordRequired, Result.resetPasswordRequired])(
@@ -76,10 +83,11 @@ describe('signIn', () => {
         ),
     ],
   ])('ends signed out with UnableToConnect when %s', async (_case, arrange) => {
-    const { amplify, network } = fakes();
+    const { amplify, network, firebase } = fakes();
     arrange(network);
     await expect(UserController.signIn('a@example.com', 'p')).rejects.toEqual(unableToConnect);
     expect(amplify.signOut).toHaveBeenCalledTimes(1);
+    expect(firebase.requestNotificationPermission).not.toHaveBeenCalled();
   });
 
   it('does not wait for the sign-out it starts after a failed registration', async () => {

@@ -2,6 +2,7 @@
 // A sign-in is complete only once the device's push token is registered with the service, and a
 // sign-out first takes the token off the service.
 import { AmplifyController } from '../aws/amplify_controller';
+import { FirebaseController } from '../firebase/firebase_controller';
 import {
   KestriumNerroException,
   KestriumNerroExceptionType,
@@ -12,12 +13,17 @@ import { UserControllerSignInResult } from './user_controller_sign_in_result';
 
 export { UserControllerSignInResult } from './user_controller_sign_in_result';
 
-/** Registers the device's token with `register`; on any failure the sign-in is undone. */
+/**
+ * Registers the device's token with `register`; on any failure the sign-in is undone. Once registered,
+ * the platform's notification permission is asked for (not awaited): without it no alert ever shows,
+ * and the platform asks only while the user has not decided.
+ */
 async function registerPushToken(register: (token: string) => Promise<unknown>): Promise<void> {
   try {
     const token = await pushMessaging.getToken();
     if (!token) throw new KestriumNerroException(KestriumNerroExceptionType.NoPushToken);
     await register(token);
+    void FirebaseController.instance.requestNotificationPermission();
   } catch {
     // Not awaited: the caller learns at once, and the sign-out finishes on its own.
     AmplifyController.instance.signOut().catch((error: unknown) => {

@@ -1,9 +1,48 @@
-// Phones: Firebase Cloud Messaging through React Native Firebase.
-import { getMessaging, getToken, onTokenRefresh } from '@react-native-firebase/messaging';
+// Phones: Firebase Cloud Messaging through React Native Firebase. The default app is created natively
+// from google-services.json / GoogleService-Info.plist; asking for it fails when they were not built in.
+import { getApp } from '@react-native-firebase/app';
+import {
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onTokenRefresh,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
 
-import type { PushMessaging } from './types';
+import type { PushMessaging, RemoteMessage } from './types';
+
+type FirebaseRemoteMessage = Parameters<Parameters<typeof onMessage>[1]>[0];
+
+function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
+  const { notification } = message;
+  return {
+    messageId: message.messageId,
+    data: Object.fromEntries(
+      Object.entries(message.data ?? {}).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    ),
+    notification: notification && {
+      title: notification.title,
+      body: notification.body,
+      android: notification.android && { ...notification.android },
+    },
+  };
+}
 
 export const pushMessaging: PushMessaging = {
+  initializeApp: async () => {
+    getApp();
+  },
+  setBackgroundMessageHandler: (handler) =>
+    setBackgroundMessageHandler(getMessaging(), (message) => handler(toRemoteMessage(message))),
+  getNotificationSettings: async () => String(await hasPermission(getMessaging())),
+  // React Native Firebase takes the Apple foreground presentation from firebase.json
+  // ("messaging_ios_foreground_presentation_options"), which is set to alert, badge and sound.
+  setForegroundPresentationOptions: async () => undefined,
+  onMessage: (listener) =>
+    onMessage(getMessaging(), (message) => listener(toRemoteMessage(message))),
   getToken: async () => (await getToken(getMessaging())) || undefined,
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
 };

@@ -6,6 +6,11 @@ const missing = (): never => {
 };
 
 export const pushMessaging: PushMessaging = {
+  initializeApp: missing,
+  setBackgroundMessageHandler: missing,
+  getNotificationSettings: missing,
+  setForegroundPresentationOptions: missing,
+  onMessage: missing,
   getToken: missing,
   onTokenRefresh: missing,
 };

@@ -1,9 +1,10 @@
-// The web target has no push network of its own; the devstack's relay stands in for it.
+// The web target has no push network of its own; the devstack's relay stands in for it. There is no
+// background execution on the web, so the background handler is accepted and never called.
 import { deploymentSettings } from '../../config';
 import { RelayPushClient } from './relay_push_client';
 import type { PushMessaging } from './types';
 
-export const pushMessaging: PushMessaging = new RelayPushClient({
+const relay = new RelayPushClient({
   relayUrl: () => deploymentSettings().pushRelayUrl,
   storage: globalThis.localStorage,
   openSocket: (url, handlers) => {
@@ -14,3 +15,15 @@ export const pushMessaging: PushMessaging = new RelayPushClient({
     socket.onclose = () => handlers.onClose();
   },
 });
+
+export const pushMessaging: PushMessaging = {
+  initializeApp: async () => undefined,
+  setBackgroundMessageHandler: () => undefined,
+  getNotificationSettings: async () =>
+    typeof Notification === 'undefined' ? 'unsupported' : Notification.permission,
+  // Foreground presentation is a setting of the Apple platforms.
+  setForegroundPresentationOptions: async () => undefined,
+  onMessage: (listener) => relay.onMessage(listener),
+  getToken: () => relay.getToken(),
+  onTokenRefresh: (listener) => relay.onTokenRefresh(listener),
+};

@@ -82,6 +82,30 @@ describe('RelayPushClient', () => {
     await expect(token).resolves.toBe('token-1');
   });
 
+  it('hands messages to its listeners with only what a push message may carry', () => {
+    const { client, latest } = setUp();
+    const received: unknown[] = [];
+    client.onMessage((message) => received.push(message));
+    const send = (message: unknown) =>
+      latest().handlers.onMessage(JSON.stringify({ type: 'message', message }));
+    send({ messageId: 'd', data: { hubId: 'HB-1', count: 3 } });
+    send({
+      messageId: 'n',
+      notification: { title: 'Île', body: 7, android: { channelId: 'c' } },
+      extra: true,
+    });
+    send({ messageId: 'i', notification: { title: 't', android: 'not an object' } });
+    send('not an object');
+    expect(received).toEqual([
+      { messageId: 'd', data: { hubId: 'HB-1' } },
+      {
+        messageId: 'n',
+        notification: { title: 'Île', body: undefined, android: { channelId: 'c' } },
+      },
+      { messageId: 'i', notification: { title: 't', body: undefined } },
+    ]);
+  });
+
   it('reconnects after the connection drops, waiting longer after each failure', () => {
     const { client, sockets, latest } = setUp();
     void client.getToken();

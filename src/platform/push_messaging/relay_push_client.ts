@@ -1,7 +1,7 @@
-// A client of the push relay: it keeps one WebSocket open, learns the device token the relay hands it
-// and hears of token changes. The relay knows the device by a random client id kept in storage, so the
-// token survives reloads.
-import type { PushMessaging } from './types';
+// A client of the push relay: it keeps one WebSocket open, learns the device token the relay hands it,
+// hears of token changes and receives the messages sent to the device. The relay knows the device by a
+// random client id kept in storage, so the token survives reloads.
+import type { PushNotificationPart, RemoteMessage } from './types';
 
 export const CLIENT_ID_KEY = 'nerro.push.clientId';
 /** How long `getToken` waits for the relay's first answer before reporting no token. */
@@ -22,12 +22,13 @@ export interface RelayPushClientOptions {
   openSocket: (url: string, handlers: RelaySocketHandlers) => void;
 }
 
-export class RelayPushClient implements PushMessaging {
+export class RelayPushClient {
   private token: string | undefined;
   private connected = false;
   private failedAttempts = 0;
   private readonly tokenWaiters = new Set<(token: string) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
+  private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
 
   constructor(private readonly options: RelayPushClientOptions) {}
 
@@ -51,6 +52,12 @@ export class RelayPushClient implements PushMessaging {
     this.connect();
     this.refreshListeners.add(listener);
     return () => this.refreshListeners.delete(listener);
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
+    this.connect();
+    this.messageListeners.add(listener);
+    return () => this.messageListeners.delete(listener);
   }
 
   /** Opens the connection unless it is open; false when no relay is configured. */
@@ -84,15 +91,21 @@ export class RelayPushClient implements PushMessaging {
     } catch {
       return;
     }
-    if (typeof event !== 'object' || event === null) return;
-    const { type, token } = event as { type?: unknown; token?: unknown };
-    if (type === 'token' && typeof token === 'string' && token !== this.token) {
-      const previous = this.token;
-      this.token = token;
-      for (const deliver of this.tokenWaiters) deliver(token);
-      this.tokenWaiters.clear();
-      if (previous !== undefined) for (const listener of this.refreshListeners) listener(token);
+    if (!isRecord(event)) return;
+    if (event.type === 'token' && typeof event.token === 'string') this.receiveToken(event.token);
+    if (event.type === 'message') {
+      const message = toRemoteMessage(event.message);
+      if (message) for (const listener of this.messageListeners) listener(message);
     }
+  }
+
+  private receiveToken(token: string): void {
+    if (token === this.token) return;
+    const previous = this.token;
+    this.token = token;
+    for (const deliver of this.tokenWaiters) deliver(token);
+    this.tokenWaiters.clear();
+    if (previous !== undefined) for (const listener of this.refreshListeners) listener(token);
   }
 
   private clientId(): string {
@@ -103,4 +116,33 @@ export class RelayPushClient implements PushMessaging {
     this.options.storage.setItem(CLIENT_ID_KEY, id);
     return id;
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+/** Keeps only what a push message may carry; anything malformed is left out. */
+function toRemoteMessage(value: unknown): RemoteMessage | undefined {
+  if (!isRecord(value)) return undefined;
+  const message: RemoteMessage = { messageId: optionalText(value.messageId) };
+  if (isRecord(value.data)) {
+    message.data = Object.fromEntries(
+      Object.entries(value.data).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  }
+  if (isRecord(value.notification)) {
+    const { title, body, android } = value.notification;
+    const notification: PushNotificationPart = {
+      title: optionalText(title),
+      body: optionalText(body),
+    };
+    if (isRecord(android)) notification.android = android;
+    message.notification = notification;
+  }
+  return message;
 }

@@ -1,0 +1,286 @@
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannelSettings,
+} from '../platform/local_notifications/types';
+import type { PushMessaging, RemoteMessage } from '../platform/push_messaging/types';
+import {
+  _firebaseMessagingBackgroundHandler,
+  FirebaseController,
+  NOTIFICATION_IDENTIFIER_LIMIT,
+} from './firebase_controller';
+
+jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
+jest.mock('../platform/push_messaging', () => ({
+  pushMessaging: { initializeApp: jest.fn(async () => undefined) },
+}));
+jest.mock('../api/network_controller', () => ({ NetworkController: {} }));
+
+const EXPECTED_CHANNEL: NotificationChannelSettings = {
+  id: 'notification_channel_default',
+  name: 'Alerts',
+  description: 'This channel is used for all alert notifications.',
+  importance: 5,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioAttributesUsage: 5,
+  groupId: undefined,
+};
+
+function setUp(
+  options: { android?: boolean; channelExists?: boolean; random?: () => number } = {},
+) {
+  const steps: string[] = [];
+  const messageListeners: ((message: RemoteMessage) => void)[] = [];
+  const refreshListeners: ((token: string) => void)[] = [];
+  const shown: LocalNotification[] = [];
+  const step =
+    <T>(name: string, value: T) =>
+    async (..._args: unknown[]) => {
+      steps.push(name);
+      return value;
+    };
+  const android = {
+    channelExists: jest.fn(async () => {
+      steps.push('channelExists');
+      return options.channelExists ?? false;
+    }),
+    createChannel: jest.fn(async (_channel: NotificationChannelSettings) => {
+      steps.push('createChannel');
+    }),
+  };
+  const notifications: LocalNotifications = {
+    android: options.android === false ? undefined : android,
+    show: jest.fn(async (notification: LocalNotification) => void shown.push(notification)),
+    requestPermission: jest.fn(async () => true),
+  };
+  const messaging = {
+    initializeApp: jest.fn(step('initializeApp', undefined)),
+    setBackgroundMessageHandler: jest.fn(
+      (_handler: (message: RemoteMessage) => Promise<void>) =>
+        void steps.push('setBackgroundMessageHandler'),
+    ),
+    getNotificationSettings: jest.fn(step('getNotificationSettings', 'authorized')),
+    setForegroundPresentationOptions: jest.fn(step('setForegroundPresentationOptions', undefined)),
+    onMessage: jest.fn((listener: (message: RemoteMessage) => void) => {
+      steps.push('onMessage');
+      messageListeners.push(listener);
+      return () => messageListeners.splice(messageListeners.indexOf(listener), 1);
+    }),
+    getToken: jest.fn(async (): Promise<string | undefined> => 'device-token'),
+    onTokenRefresh: jest.fn((listener: (token: string) => void) => {
+      steps.push('onTokenRefresh');
+      refreshListeners.push(listener);
+      return () => refreshListeners.splice(refreshListeners.indexOf(listener), 1);
+    }),
+  };
+  const service = { addPushToken: jest.fn(async (_token: string) => true) };
+  const controller = new FirebaseController(
+    notifications,
+    options.random ?? Math.random,
+    messaging satisfies PushMessaging,
+    () => service,
+  );
+  const deliver = async (message: RemoteMessage) => {
+    for (const listener of [...messageListeners]) listener(message);
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return {
+    controller,
+    steps,
+    messaging,
+    android,
+    notifications,
+    service,
+    shown,
+    deliver,
+    refreshListeners,
+  };
+}
+
+const alert: RemoteMessage = {
+  messageId: 'm-1',
+  notification: { title: 'Atlantic salmon detected', body: 'At Baie-Comeau Nord', android: {} },
+};
+
+describe('initialize', () => {
+  it('runs its steps strictly in order and creates the channel with every property', async () => {
+    const { controller, steps, android, messaging } = setUp();
+    await controller.initialize();
+    expect(steps).toEqual([
+      'initializeApp',
+      'setBackgroundMessageHandler',
+      'channelExists',
+      'createChannel',
+      'getNotificationSettings',
+      'setForegroundPresentationOptions',
+      'onMessage',
+      'onTokenRefresh',
+    ]);
+    expect(android.channelExists).toHaveBeenCalledWith('notification_channel_default');
+    expect(android.createChannel).toHaveBeenCalledWith(EXPECTED_CHANNEL);
+    expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
+      _firebaseMessagingBackgroundHandler,
+    );
+    expect(messaging.setForegroundPresentationOptions).toHaveBeenCalledWith({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+  });
+
+  it.each([
+    ['the channel exists already', { channelExists: true }],
+    ['the platform has no channels', { android: false }],
+  ])('does not create the channel when %s', async (_case, options) => {
+    const { controller, android, steps } = setUp(options);
+    await controller.initialize();
+    expect(android.createChannel).not.toHaveBeenCalled();
+    expect(steps).toContain('onTokenRefresh');
+  });
+
+  it.each([
+    'initializeApp',
+    'getNotificationSettings',
+    'setForegroundPresentationOptions',
+  ] as const)('fails when %s fails, and subscribes to nothing', async (failing) => {
+    const { controller, messaging } = setUp();
+    messaging[failing].mockRejectedValue(new Error(`${failing} failed`));
+    await expect(controller.initialize()).rejects.toThrow(`${failing} failed`);
+    expect(messaging.onMessage).not.toHaveBeenCalled();
+    expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
+  });
+
+  it('fails when the channel cannot be created', async () => {
+    const { controller, android } = setUp();
+    android.createChannel.mockRejectedValue(new Error('no channel'));
+    await expect(controller.initialize()).rejects.toThrow('no channel');
+  });
+
+  it('replaces its subscriptions when start-up runs again, so messages are not shown twice', async () => {
+    const { controller, deliver, shown, refreshListeners } = setUp();
+    await controller.initialize();
+    await controller.initialize();
+    await deliver(alert);
+    expect(shown).toHaveLength(1);
+    expect(refreshListeners).toHaveLength(1);
+  });
+});
+
+describe('foreground messages', () => {
+  it('shows a message with an Android section with every property of the notification', async () => {
+    const { controller, deliver, shown } = setUp({ random: () => 0.5 });
+    await controller.initialize();
+    await deliver(alert);
+    expect(shown).toEqual([
+      {
+        id: Math.floor(0.5 * NOTIFICATION_IDENTIFIER_LIMIT),
+        title: 'Atlantic salmon detected',
+        body: 'At Baie-Comeau Nord',
+        channel: {
+          id: 'notification_channel_default',
+          name: 'Alerts',
+          description: 'This channel is used for all alert notifications.',
+        },
+        smallIcon: 'ic_status_push',
+        importance: 5,
+        priority: 1,
+        playSound: true,
+        sound: 'twinkle',
+        enableVibration: true,
+        enableLights: false,
+        channelShowBadge: true,
+        autoCancel: true,
+        showWhen: true,
+        ongoing: false,
+        silent: false,
+        onlyAlertOnce: false,
+        setAsGroupSummary: false,
+        fullScreenIntent: false,
+        colorized: false,
+        showProgress: false,
+        usesChronometer: false,
+        payload: '',
+        audioAttributesUsage: 5,
+      },
+    ]);
+  });
+
+  it.each([
+    ['carries only data', { messageId: 'd', data: { hubId: 'HB-1' } }],
+    ['has no Android section', { messageId: 'i', notification: { title: 'x', body: 'y' } }],
+  ])('shows nothing for a message that %s', async (_case, message: RemoteMessage) => {
+    const { controller, deliver, shown } = setUp();
+    await controller.initialize();
+    await deliver(message);
+    expect(shown).toEqual([]);
+  });
+
+  it('gives two messages two notifications with different identifiers in range', async () => {
+    const draws = [0, 0.999999999999];
+    const { controller, deliver, shown } = setUp({ random: () => draws.shift() ?? 0 });
+    await controller.initialize();
+    await deliver(alert);
+    await deliver({ ...alert, messageId: 'm-2', notification: { ...alert.notification } });
+    const ids = shown.map((notification) => notification.id);
+    expect(ids).toEqual([0, NOTIFICATION_IDENTIFIER_LIMIT - 1]);
+  });
+
+  it('shows an absent title or body as absent', async () => {
+    const { controller, deliver, shown } = setUp();
+    await controller.initialize();
+    await deliver({ notification: { android: { channelId: 'x' } } });
+    expect(shown[0]).toEqual(expect.objectContaining({ title: undefined, body: undefined }));
+  });
+
+  it('drops a message that cannot be shown', async () => {
+    const { controller, deliver, notifications } = setUp();
+    (notifications.show as jest.Mock).mockRejectedValue(new Error('no permission'));
+    await controller.initialize();
+    await expect(deliver(alert)).resolves.toBeUndefined();
+  });
+});
+
+describe('token refreshes', () => {
+  it('send the new token with addPushToken, whoever is signed in, and swallow a failure', async () => {
+    const { controller, refreshListeners, service } = setUp();
+    await controller.initialize();
+    service.addPushToken.mockRejectedValueOnce(new Error('401'));
+    for (const listener of refreshListeners) listener('token-2');
+    for (const listener of refreshListeners) listener('token-3');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(service.addPushToken.mock.calls).toEqual([['token-2'], ['token-3']]);
+  });
+});
+
+describe('listContainsCurrentPushToken', () => {
+  it.each([
+    ['an empty list', [], 'device-token', false],
+    ['a list without it', ['other'], 'device-token', false],
+    ['a list with it', ['other', 'device-token'], 'device-token', true],
+    ['a device without a token', ['device-token'], undefined, false],
+  ])('answers for %s', async (_case, tokens, current, expected) => {
+    const { controller, messaging } = setUp();
+    messaging.getToken.mockResolvedValue(current);
+    await expect(controller.listContainsCurrentPushToken(tokens)).resolves.toBe(expected);
+  });
+});
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  it('initialises the app again and writes the message identifier, showing nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await _firebaseMessagingBackgroundHandler({ messageId: 'bg-7', notification: { android: {} } });
+    expect(log).toHaveBeenCalledWith('Handling a background message bg-7');
+    log.mockRestore();
+  });
+});
+
+describe('requestNotificationPermission', () => {
+  it('never fails, even when the platform does', async () => {
+    const { controller, notifications } = setUp();
+    (notifications.requestPermission as jest.Mock).mockRejectedValue(new Error('denied'));
+    await expect(controller.requestNotificationPermission()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,154 @@
+// Prepares the device for the service's push messages: messaging set-up, the background hook, the Android
+// notification channel, foreground messages shown as local notifications, and refreshed push tokens sent
+// to the service.
+import { NetworkController } from '../api/network_controller';
+import { localNotifications } from '../platform/local_notifications';
+import type {
+  LocalNotifications,
+  NotificationChannelSettings,
+  NotificationDetails,
+} from '../platform/local_notifications/types';
+import { pushMessaging } from '../platform/push_messaging';
+import type { PushMessaging, RemoteMessage } from '../platform/push_messaging/types';
+
+export const NOTIFICATION_CHANNEL: Readonly<NotificationChannelSettings> = Object.freeze({
+  id: 'notification_channel_default',
+  name: 'Alerts',
+  description: 'This channel is used for all alert notifications.',
+  importance: 5,
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  audioAttributesUsage: 5,
+  groupId: undefined,
+});
+
+export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze({
+  channel: Object.freeze({
+    id: NOTIFICATION_CHANNEL.id,
+    name: NOTIFICATION_CHANNEL.name,
+    description: NOTIFICATION_CHANNEL.description,
+  }),
+  smallIcon: 'ic_status_push',
+  importance: 5,
+  priority: 1,
+  playSound: true,
+  sound: 'twinkle',
+  enableVibration: true,
+  enableLights: false,
+  channelShowBadge: true,
+  autoCancel: true,
+  showWhen: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+  setAsGroupSummary: false,
+  fullScreenIntent: false,
+  colorized: false,
+  showProgress: false,
+  usesChronometer: false,
+  payload: '',
+  audioAttributesUsage: 5,
+});
+
+/** Notification identifiers are drawn below this (2^30 - 1), so each message gets its own tray entry. */
+export const NOTIFICATION_IDENTIFIER_LIMIT = 1073741823;
+
+/**
+ * Runs in a background context of its own that shares nothing with the app, so it touches nothing
+ * but the messaging client and the console.
+ */
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await pushMessaging.initializeApp();
+  console.log(`Handling a background message ${message.messageId}`);
+}
+
+interface TokenRegistration {
+  addPushToken(token: string): Promise<unknown>;
+}
+
+export class FirebaseController {
+  private static _instance: FirebaseController | undefined;
+
+  static get instance(): FirebaseController {
+    FirebaseController._instance ??= new FirebaseController(
+      localNotifications,
+      Math.random,
+      pushMessaging,
+      () => NetworkController.instance,
+    );
+    return FirebaseController._instance;
+  }
+
+  private stopMessages: (() => void) | undefined;
+  private stopTokenRefreshes: (() => void) | undefined;
+
+  constructor(
+    private readonly notifications: LocalNotifications,
+    private readonly random: () => number,
+    private readonly messaging: PushMessaging,
+    private readonly service: () => TokenRegistration,
+  ) {}
+
+  /** Each step waits for the one before; a failure in the first five fails start-up. */
+  async initialize(): Promise<void> {
+    await this.messaging.initializeApp();
+    this.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+    const android = this.notifications.android;
+    if (android && !(await android.channelExists(NOTIFICATION_CHANNEL.id))) {
+      await android.createChannel(NOTIFICATION_CHANNEL);
+    }
+    await this.messaging.getNotificationSettings();
+    await this.messaging.setForegroundPresentationOptions({
+      alert: true,
+      badge: true,
+      sound: true,
+    });
+    this._setHandler();
+    // A start-up retry runs all of this again; the earlier subscription is replaced, not doubled.
+    this.stopTokenRefreshes?.();
+    this.stopTokenRefreshes = this.messaging.onTokenRefresh((token) => {
+      this.service()
+        .addPushToken(token)
+        .catch(() => undefined);
+    });
+  }
+
+  async listContainsCurrentPushToken(tokens: readonly string[]): Promise<boolean> {
+    const token = await this.messaging.getToken();
+    return token !== undefined && tokens.includes(token);
+  }
+
+  /** Asks for the platform's notification permission; a refusal is respected and nothing fails. */
+  async requestNotificationPermission(): Promise<void> {
+    try {
+      await this.notifications.requestPermission();
+    } catch {
+      // Without permission notifications are dropped by the platform.
+    }
+  }
+
+  private _setHandler(): void {
+    this.stopMessages?.();
+    this.stopMessages = this.messaging.onMessage((message) => {
+      void this._showForegroundMessage(message);
+    });
+  }
+
+  private async _showForegroundMessage(message: RemoteMessage): Promise<void> {
+    const notification = message.notification;
+    if (!notification?.android) return;
+    const id = Math.floor(this.random() * NOTIFICATION_IDENTIFIER_LIMIT);
+    try {
+      await this.notifications.show({
+        id,
+        title: notification.title,
+        body: notification.body,
+        ...NOTIFICATION_DETAILS,
+      });
+    } catch {
+      // A message that cannot be shown is dropped.
+    }
+  }
+}

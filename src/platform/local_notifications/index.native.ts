@@ -1,0 +1,77 @@
+// Phones: expo-notifications. The small icon cannot be chosen per notification here; the app's manifest
+// makes "ic_status_push" the default icon of local notifications (plugins/with_notification_resources.js).
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  getNotificationChannelAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from './types';
+
+// Without a handler, expo-notifications hides notifications posted while the app is in the foreground,
+// which is exactly when this app posts them.
+setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+});
+
+const IMPORTANCE: Record<number, AndroidImportance> = { 5: AndroidImportance.MAX };
+const AUDIO_USAGE: Record<number, AndroidAudioUsage> = { 5: AndroidAudioUsage.NOTIFICATION };
+const PRIORITY: Record<number, AndroidNotificationPriority> = {
+  1: AndroidNotificationPriority.HIGH,
+};
+
+async function createChannel(channel: NotificationChannelSettings): Promise<void> {
+  await setNotificationChannelAsync(channel.id, {
+    name: channel.name,
+    description: channel.description,
+    importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
+    showBadge: channel.showBadge,
+    // Undefined is the device's default notification sound; null would be none.
+    sound: channel.playSound ? undefined : null,
+    enableVibrate: channel.enableVibration,
+    enableLights: channel.enableLights,
+    audioAttributes: {
+      usage: AUDIO_USAGE[channel.audioAttributesUsage] ?? AndroidAudioUsage.UNKNOWN,
+    },
+    groupId: channel.groupId ?? null,
+  });
+}
+
+async function show(notification: LocalNotification): Promise<void> {
+  await scheduleNotificationAsync({
+    identifier: String(notification.id),
+    content: {
+      title: notification.title ?? null,
+      body: notification.body ?? null,
+      sound: notification.playSound && !notification.silent ? `${notification.sound}.wav` : false,
+      priority: PRIORITY[notification.priority] ?? AndroidNotificationPriority.DEFAULT,
+      autoDismiss: notification.autoCancel,
+      sticky: notification.ongoing,
+      data: notification.payload === '' ? {} : { payload: notification.payload },
+    },
+    trigger: Platform.OS === 'android' ? { channelId: notification.channel.id } : null,
+  });
+}
+
+export const localNotifications: LocalNotifications = {
+  android:
+    Platform.OS === 'android'
+      ? {
+          channelExists: async (id) => (await getNotificationChannelAsync(id)) !== null,
+          createChannel,
+        }
+      : undefined,
+  show,
+  requestPermission: async () => (await requestPermissionsAsync()).granted,
+};

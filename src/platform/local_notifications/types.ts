@@ -1,0 +1,67 @@
+// Local notifications: expo-notifications on phones, the browser's Notification API on the web.
+
+/** An Android notification channel. */
+export interface NotificationChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  /** Android's importance scale; 5 is the maximum. */
+  importance: number;
+  showBadge: boolean;
+  /** The device's default notification sound. */
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  /** Android's audio usage; 5 is "notification". */
+  audioAttributesUsage: number;
+  groupId: string | undefined;
+}
+
+/** How a notification is shown, apart from its identifier and texts. */
+export interface NotificationDetails {
+  channel: Pick<NotificationChannelSettings, 'id' | 'name' | 'description'>;
+  /** The app's drawable resource. */
+  smallIcon: string;
+  importance: number;
+  /** Android's priority scale; 1 is "high". */
+  priority: number;
+  playSound: boolean;
+  /** The app's raw sound resource. */
+  sound: string;
+  enableVibration: boolean;
+  enableLights: boolean;
+  channelShowBadge: boolean;
+  /** Removed from the tray when tapped. */
+  autoCancel: boolean;
+  showWhen: boolean;
+  ongoing: boolean;
+  silent: boolean;
+  onlyAlertOnce: boolean;
+  setAsGroupSummary: boolean;
+  fullScreenIntent: boolean;
+  colorized: boolean;
+  showProgress: boolean;
+  usesChronometer: boolean;
+  payload: string;
+  audioAttributesUsage: number;
+}
+
+export interface LocalNotification extends NotificationDetails {
+  id: number;
+  title: string | undefined;
+  body: string | undefined;
+}
+
+/** Only where the platform has notification channels. */
+export interface AndroidLocalNotifications {
+  channelExists(id: string): Promise<boolean>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
+}
+
+export interface LocalNotifications {
+  /** The Android implementation, undefined on other platforms. */
+  readonly android: AndroidLocalNotifications | undefined;
+  show(notification: LocalNotification): Promise<void>;
+  /** Asks the user where the platform needs it; answers whether notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+}
