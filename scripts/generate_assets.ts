@@ -1,0 +1,62 @@
+// Regenerates the notification resources from their sources in assets/src: the status-bar icon in
+// Android's densities (plus the copy expo-notifications takes) and the notification sound. The outputs
+// are committed; run this after changing a source: npx tsx scripts/generate_assets.ts
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { findChromium } from '../e2e/chromium';
+import { openIconRenderer } from './icon_rendering';
+import { encodeWav, parseScore, synthesize } from './sound_synthesis';
+
+const ASSETS = path.resolve(__dirname, '..', 'assets');
+const ICON_SOURCE = path.join(ASSETS, 'src', 'ic_status_push.svg');
+const SOUND_SOURCE = path.join(ASSETS, 'src', 'twinkle.json');
+export const SOUND_FILE = path.join(ASSETS, 'sounds', 'twinkle.wav');
+/** The 96 px icon the expo-notifications plugin is given. */
+export const PLUGIN_ICON_FILE = path.join(ASSETS, 'notification_icon.png');
+
+/** Android's status-bar icon sizes: 24 dp at each density. */
+export const ICON_DENSITIES = [
+  { density: 'mdpi', size: 24 },
+  { density: 'hdpi', size: 36 },
+  { density: 'xhdpi', size: 48 },
+  { density: 'xxhdpi', size: 72 },
+  { density: 'xxxhdpi', size: 96 },
+] as const;
+
+export const iconFile = (density: string): string =>
+  path.join(ASSETS, 'android', `drawable-${density}`, 'ic_status_push.png');
+
+async function write(file: string, contents: Buffer): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, contents);
+  console.log(`[assets] ${path.relative(process.cwd(), file)} (${contents.length} bytes)`);
+}
+
+async function generateIcons(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('no Chromium on PATH or in CHROMIUM_PATH to render the icon with');
+  const svg = await readFile(ICON_SOURCE, 'utf8');
+  const outputs = [
+    ...ICON_DENSITIES.map(({ density, size }) => ({ file: iconFile(density), size })),
+    { file: PLUGIN_ICON_FILE, size: 96 },
+  ];
+  const renderer = await openIconRenderer(chromium);
+  try {
+    for (const { file, size } of outputs) await write(file, await renderer.render(svg, size));
+  } finally {
+    await renderer.close();
+  }
+}
+
+async function generateSound(): Promise<void> {
+  const score = parseScore(JSON.parse(await readFile(SOUND_SOURCE, 'utf8')));
+  await write(SOUND_FILE, encodeWav(synthesize(score), score.sampleRate));
+}
+
+if (require.main === module) {
+  Promise.all([generateIcons(), generateSound()]).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
