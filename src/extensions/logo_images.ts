@@ -1,0 +1,12 @@
+// The two variants of the app's logo.
+import type { ImageSourcePropType } from 'react-native';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles images only through require */
+export const logoImages: {
+  readonly light: ImageSourcePropType;
+  readonly dark: ImageSourcePropType;
+} = {
+  light: require('../../assets/kestrium_nerro_light.png'),
+  dark: require('../../assets/kestrium_nerro_dark.png'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
