@@ -1,9 +1,11 @@
-// The generated notification resources as committed: the sizes Android asks for, a status-bar icon
-// Android can use, and a sound that matches its score.
+// The generated assets as committed: the notification icon in the sizes Android asks for and a sound
+// that matches its score, the app's images in every density, and the loading animation.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { ARTWORK, BATTERY_LEVELS, LOADING_FISH, SCALES, densityFile } from './artwork';
 import { ICON_DENSITIES, PLUGIN_ICON_FILE, SOUND_FILE, iconFile } from './generate_assets';
+import { decodeGif } from './gif_decoder';
 import { decodePng, readPngHeader, type RgbaImage } from './png_codec';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
 
@@ -92,5 +94,96 @@ describe('notification sound', () => {
       loudest = Math.max(loudest, Math.abs(wav.readInt16LE(44 + index * 2)));
     }
     expect(loudest).toBeLessThan(32767);
+  });
+});
+
+describe('app images', () => {
+  const variants = ARTWORK.flatMap((artwork) =>
+    SCALES.map((scale) => ({
+      ...artwork,
+      scale,
+      file: path.basename(densityFile(artwork.name, scale)),
+      png: readFileSync(densityFile(artwork.name, scale)),
+    })),
+  );
+  const image = (name: string, scale: number): RgbaImage =>
+    decodePng(readFileSync(densityFile(name, scale)));
+
+  test.each(variants)('$file is an 8-bit RGBA PNG at $scale× its size', (variant) => {
+    expect(readPngHeader(variant.png)).toMatchObject({
+      width: variant.width * variant.scale,
+      height: variant.height * variant.scale,
+      bitDepth: 8,
+      colourType: 6,
+    });
+  });
+
+  test.each(variants.filter(({ tintable }) => tintable))(
+    '$file is black with the shape only in its alpha, for tinting',
+    ({ png }) => {
+      const colours = new Set(visiblePixels(decodePng(png)).map(({ rgb }) => rgb));
+      expect([...colours]).toEqual(['0,0,0']);
+    },
+  );
+
+  test.each(ARTWORK.map(({ name }) => name))('%s shows the same shape at every density', (name) => {
+    const [small, ...larger] = SCALES.map((scale) => coverage(image(name, scale)));
+    expect(small).toBeGreaterThan(0.05);
+    expect(small).toBeLessThan(0.7);
+    for (const share of larger) expect(Math.abs(share - (small ?? 0))).toBeLessThan(0.03);
+  });
+
+  it('fills the battery further at each higher level, from an empty outline to full', () => {
+    const shares = BATTERY_LEVELS.map((level) => coverage(image(`battery_${level}`, 3)));
+    shares.slice(1).forEach((share, index) => {
+      expect(share).toBeGreaterThan((shares[index] ?? 1) + 0.005);
+    });
+    const [empty, full] = [shares[0] ?? 0, shares.at(-1) ?? 0];
+    expect(full - empty).toBeGreaterThan(0.1);
+  });
+
+  it('writes the name in dark ink on the light logo and in light ink on the dark one', () => {
+    // Mean brightness of the lettering, which starts 80 points in, right of the fish badge.
+    const lettering = (name: string): number => {
+      const { width, rgba } = image(name, 2);
+      let [sum, weight] = [0, 0];
+      for (let pixel = 0; pixel < rgba.length; pixel += 4) {
+        if ((pixel / 4) % width < 160) continue;
+        const alpha = rgba[pixel + 3] ?? 0;
+        sum += alpha * ((rgba[pixel] ?? 0) + (rgba[pixel + 1] ?? 0) + (rgba[pixel + 2] ?? 0));
+        weight += alpha * 3;
+      }
+      return sum / weight;
+    };
+    expect(lettering('kestrium_nerro_light')).toBeLessThan(100);
+    expect(lettering('kestrium_nerro_dark')).toBeGreaterThan(170);
+  });
+});
+
+describe('loading animation', () => {
+  const gif = decodeGif(readFileSync(LOADING_FISH.file));
+  const palette = new Set(LOADING_FISH.palette.map((rgb) => rgb.join()));
+
+  it('is a GIF89a at twice its 120 × 80 point size that loops forever', () => {
+    expect(gif).toMatchObject({ version: 'GIF89a', width: 240, height: 160, loopCount: 0 });
+  });
+
+  it('runs its frames in one loop of the intended length', () => {
+    expect(gif.frames).toHaveLength(LOADING_FISH.frameCount);
+    const total = gif.frames.reduce((sum, { delayCentiseconds }) => sum + delayCentiseconds, 0);
+    expect(total / 100).toBeCloseTo(LOADING_FISH.loopSeconds, 5);
+  });
+
+  it('moves from frame to frame, in the palette colours over a transparent background', () => {
+    const frames = gif.frames.map(({ image }) => Buffer.from(image.rgba));
+    frames.forEach((frame, index) => {
+      expect(frame.equals(frames[(index + 1) % frames.length] ?? frame)).toBe(false);
+    });
+    for (const { image } of gif.frames) {
+      const visible = visiblePixels(image);
+      expect(visible.length / (image.width * image.height)).toBeGreaterThan(0.1);
+      expect(visible.length / (image.width * image.height)).toBeLessThan(0.5);
+      expect(new Set(visible.map(({ rgb }) => rgb))).toEqual(palette);
+    }
   });
 });

@@ -1,11 +1,14 @@
-// Regenerates the notification resources from their sources in assets/src: the status-bar icon in
-// Android's densities (plus the copy expo-notifications takes) and the notification sound. The outputs
-// are committed; run this after changing a source: npx tsx scripts/generate_assets.ts
+// Regenerates the committed assets from their sources in assets/src: the status-bar icon in Android's
+// densities (plus the copy expo-notifications takes), the notification sound, the app's images in React
+// Native's densities and the loading animation. Run this after changing a source:
+// npx tsx scripts/generate_assets.ts
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
-import { openIconRenderer } from './icon_rendering';
+import { ARTWORK, LOADING_FISH, SCALES, TINT_INK, densityFile, sourceFile } from './artwork';
+import { encodeGif } from './gif_encoder';
+import { openIconRenderer, type IconRenderer } from './icon_rendering';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
@@ -33,17 +36,53 @@ async function write(file: string, contents: Buffer): Promise<void> {
   console.log(`[assets] ${path.relative(process.cwd(), file)} (${contents.length} bytes)`);
 }
 
-async function generateIcons(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('no Chromium on PATH or in CHROMIUM_PATH to render the icon with');
+const WHITE = [255, 255, 255] as const;
+
+async function generateIcons(renderer: IconRenderer): Promise<void> {
   const svg = await readFile(ICON_SOURCE, 'utf8');
   const outputs = [
     ...ICON_DENSITIES.map(({ density, size }) => ({ file: iconFile(density), size })),
     { file: PLUGIN_ICON_FILE, size: 96 },
   ];
+  for (const { file, size } of outputs) {
+    await write(file, await renderer.render(svg, { width: size, height: size }, WHITE));
+  }
+}
+
+async function generateArtwork(renderer: IconRenderer): Promise<void> {
+  for (const { name, source, width, height, tintable, prepare } of ARTWORK) {
+    const drawn = await readFile(sourceFile(source), 'utf8');
+    const svg = prepare ? prepare(drawn) : drawn;
+    for (const scale of SCALES) {
+      const size = { width: width * scale, height: height * scale };
+      await write(
+        densityFile(name, scale),
+        await renderer.render(svg, size, tintable ? TINT_INK : undefined),
+      );
+    }
+  }
+}
+
+async function generateLoadingFish(renderer: IconRenderer): Promise<void> {
+  const { source, file, width, height, loopSeconds, frameCount, palette } = LOADING_FISH;
+  const svg = await readFile(sourceFile(source), 'utf8');
+  const times = Array.from(
+    { length: frameCount },
+    (_, index) => (index * loopSeconds) / frameCount,
+  );
+  const frames = await renderer.renderFrames(svg, { width, height }, times);
+  const delayCentiseconds = Math.round((loopSeconds * 100) / frameCount);
+  await write(file, encodeGif({ width, height, palette, frames, delayCentiseconds }));
+}
+
+async function generateImages(): Promise<void> {
+  const chromium = findChromium();
+  if (!chromium) throw new Error('no Chromium on PATH or in CHROMIUM_PATH to render with');
   const renderer = await openIconRenderer(chromium);
   try {
-    for (const { file, size } of outputs) await write(file, await renderer.render(svg, size));
+    await generateIcons(renderer);
+    await generateArtwork(renderer);
+    await generateLoadingFish(renderer);
   } finally {
     await renderer.close();
   }
@@ -55,7 +94,7 @@ async function generateSound(): Promise<void> {
 }
 
 if (require.main === module) {
-  Promise.all([generateIcons(), generateSound()]).catch((error: unknown) => {
+  Promise.all([generateImages(), generateSound()]).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

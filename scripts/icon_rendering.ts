@@ -1,33 +1,63 @@
-// Renders an SVG icon to square PNGs with the system Chromium, as a status-bar icon needs them: the
-// shape's coverage in the alpha channel and pure white everywhere it shows.
-import { chromium } from 'playwright-core';
+// Renders SVG artwork to PNGs with the system Chromium: still images at any size, either in their own
+// colours or as one ink colour over the shape's coverage (status-bar and tintable icons), and the frames
+// of an SVG's SMIL animation at chosen times.
+import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { Rgb } from './gif_encoder';
 import { decodePng, encodePng, type RgbaImage } from './png_codec';
 
-/** Android keeps only the alpha of a status-bar icon; a fixed colour keeps the files honest. */
-function whitened(image: RgbaImage): RgbaImage {
+/** Keeps only the coverage; a fixed colour keeps tinted and status-bar icons honest. */
+function inked(image: RgbaImage, [r, g, b]: Rgb): RgbaImage {
   const rgba = new Uint8Array(image.rgba.length);
   for (let pixel = 0; pixel < rgba.length; pixel += 4) {
     const alpha = image.rgba[pixel + 3] ?? 0;
-    const channel = alpha > 0 ? 0xff : 0;
-    rgba.set([channel, channel, channel, alpha], pixel);
+    if (alpha > 0) rgba.set([r, g, b, alpha], pixel);
   }
   return { ...image, rgba };
 }
 
-function page(svg: string, size: number): string {
+const STYLE = 'html,body{margin:0;background:transparent}';
+
+function imagePage(svg: string, width: number, height: number): string {
   const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   return (
-    '<!doctype html><html><head><style>html,body{margin:0;background:transparent}' +
-    `img{display:block;width:${size}px;height:${size}px}</style></head>` +
+    `<!doctype html><html><head><style>${STYLE}` +
+    `img{display:block;width:${width}px;height:${height}px}</style></head>` +
     `<body><img src="${source}"></body></html>`
   );
 }
 
+function inlinePage(svg: string, width: number, height: number): string {
+  return (
+    `<!doctype html><html><head><style>${STYLE}` +
+    `svg{display:block;width:${width}px;height:${height}px}</style></head><body>${svg}</body></html>`
+  );
+}
+
+export interface RenderSize {
+  width: number;
+  height: number;
+}
+
 export interface IconRenderer {
-  /** A square PNG of the given size in pixels. */
-  render(svg: string, size: number): Promise<Buffer>;
+  /** A PNG of the given size in pixels, recoloured to `ink` when one is given. */
+  render(svg: string, size: RenderSize, ink?: Rgb): Promise<Buffer>;
+  /** The animation of an inline SVG, paused at each of the given times in seconds. */
+  renderFrames(svg: string, size: RenderSize, times: readonly number[]): Promise<RgbaImage[]>;
   close(): Promise<void>;
+}
+
+async function withTab<T>(
+  browser: Browser,
+  { width, height }: RenderSize,
+  draw: (tab: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+  try {
+    return await draw(await context.newPage());
+  } finally {
+    await context.close();
+  }
 }
 
 export async function openIconRenderer(executablePath: string): Promise<IconRenderer> {
@@ -35,25 +65,29 @@ export async function openIconRenderer(executablePath: string): Promise<IconRend
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
+  const shoot = async (tab: Page, { width, height }: RenderSize): Promise<RgbaImage> =>
+    decodePng(await tab.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } }));
   return {
-    async render(svg, size) {
-      const context = await browser.newContext({
-        viewport: { width: size, height: size },
-        deviceScaleFactor: 1,
-      });
-      try {
-        const tab = await context.newPage();
-        await tab.setContent(page(svg, size));
+    render: (svg, size, ink) =>
+      withTab(browser, size, async (tab) => {
+        await tab.setContent(imagePage(svg, size.width, size.height));
         await tab.locator('img').evaluate((image: HTMLImageElement) => image.decode());
-        const shot = await tab.screenshot({
-          omitBackground: true,
-          clip: { x: 0, y: 0, width: size, height: size },
-        });
-        return encodePng(whitened(decodePng(shot)));
-      } finally {
-        await context.close();
-      }
-    },
+        const image = await shoot(tab, size);
+        return encodePng(ink ? inked(image, ink) : image);
+      }),
+    renderFrames: (svg, size, times) =>
+      withTab(browser, size, async (tab) => {
+        await tab.setContent(inlinePage(svg, size.width, size.height));
+        const frames: RgbaImage[] = [];
+        for (const time of times) {
+          await tab.locator('svg').evaluate((element: SVGSVGElement, seconds: number) => {
+            element.pauseAnimations();
+            element.setCurrentTime(seconds);
+          }, time);
+          frames.push(await shoot(tab, size));
+        }
+        return frames;
+      }),
     close: () => browser.close(),
   };
 }
