@@ -7,6 +7,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
+/** One build number for both stores; the web target, whose manifest drops the platform sections, reads
+ * it from `extra`. */
+const BUILD_NUMBER = 1;
+
 // The app's Firebase configuration files are deployment files: settings name them, relative to the
 // project, and nothing about them is committed.
 const FIREBASE_FILES = {
@@ -76,12 +80,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     ios: {
       bundleIdentifier: 'com.kestrium.nerro.notifications',
-      buildNumber: '1',
+      buildNumber: String(BUILD_NUMBER),
       ...(firebase.ios === undefined ? {} : { googleServicesFile: firebase.ios }),
     },
     android: {
       package: 'com.kestrium.nerro.notifications',
-      versionCode: 1,
+      versionCode: BUILD_NUMBER,
       ...(firebase.android === undefined ? {} : { googleServicesFile: firebase.android }),
     },
     web: { bundler: 'metro', output: 'single' },
@@ -103,6 +107,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       deploymentSettings,
+      buildNumber: String(BUILD_NUMBER),
     },
   };
 };

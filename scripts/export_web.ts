@@ -54,6 +54,8 @@ export async function ensureWebExport(log: (line: string) => void = console.log)
         'web',
         '--output-dir',
         WEB_EXPORT_DIR,
+        // Metro's cache keeps the app config inlined by an earlier build; a rebuild must see the new one.
+        '--clear',
       ],
       {
         cwd: REPO_ROOT,

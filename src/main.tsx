@@ -2,22 +2,29 @@
 // start-up chain (settings, push, session) and shows the outcome on a start page.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { Image, Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AmplifyController } from './aws/amplify_controller';
 import { deploymentSettings } from './config';
+import { themedAssetImage } from './extensions/asset_image_ext';
 import { FirebaseController } from './firebase/firebase_controller';
+import { VersionTextFutureBuilder } from './shared_widgets/version_string';
+import { NerroTheme, useNerroTheme } from './theme/nerro_themes';
 
 type StartState =
   { kind: 'checking' } | { kind: 'ready'; signedIn: boolean } | { kind: 'failed'; text: string };
 
+/** The widest the app is laid out on the web, so a desktop browser shows it as on a phone. */
+const PHONE_WIDTH = 430;
+const ERROR_RED = '#CD4646';
+
 const describeFailure = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
 
-export function NerroNotifications() {
-  const theme = useColorScheme() === 'dark' ? MD3DarkTheme : MD3LightTheme;
+function StartPage() {
+  const theme = useNerroTheme();
   const [state, setState] = useState<StartState>({ kind: 'checking' });
 
   useEffect(() => {
@@ -49,22 +56,32 @@ export function NerroNotifications() {
           ? 'Signed in.'
           : 'Not signed in.';
   return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Image source={themedAssetImage(theme)} accessibilityLabel="Kestrium Nerro" />
+      <Text
+        style={[
+          theme.nerro.textTheme.titleMedium,
+          styles.line,
+          state.kind === 'failed' ? { color: ERROR_RED } : undefined,
+        ]}
+        testID="start.status"
+      >
+        {line}
+      </Text>
+      <VersionTextFutureBuilder />
+    </View>
+  );
+}
+
+export function NerroNotifications() {
+  const theme = useColorScheme() === 'dark' ? NerroTheme.darkTheme : NerroTheme.lightTheme;
+  return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-          <Text variant="headlineMedium" accessibilityRole="header">
-            Notifications
-          </Text>
-          <Text
-            variant="bodyLarge"
-            style={[
-              styles.line,
-              state.kind === 'failed' ? { color: theme.colors.error } : undefined,
-            ]}
-            testID="start.status"
-          >
-            {line}
-          </Text>
+        <View style={[styles.frame, { backgroundColor: theme.colors.surfaceVariant }]}>
+          <View style={styles.phone}>
+            <StartPage />
+          </View>
         </View>
         <StatusBar style="auto" />
       </PaperProvider>
@@ -73,6 +90,8 @@ export function NerroNotifications() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  line: { marginTop: 12, textAlign: 'center' },
+  frame: { flex: 1, alignItems: 'center' },
+  phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? PHONE_WIDTH : undefined },
+  page: { flex: 1, alignItems: 'center', paddingTop: 200, paddingHorizontal: 20, gap: 22 },
+  line: { textAlign: 'center' },
 });

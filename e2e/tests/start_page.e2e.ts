@@ -57,6 +57,7 @@ describe('start page', () => {
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(appUrl());
       await page.getByText('Not signed in.', { exact: true }).waitFor();
+      await page.getByText('v1.0.0 (1)', { exact: true }).waitFor();
       await screenshot(page, `start_page_${look}`);
       assert.deepEqual(errors, []);
       await context.close();
