@@ -1,86 +1,91 @@
-// The app's root component. Start-up, routes and screens build on this shell; for now it runs the
-// start-up chain (settings, push, session) and shows the outcome on a start page.
+// The app shell: themes, title, orientation, the navigator and the route table. The loading screen is
+// always the first route, whatever URL the web page was opened at.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { InitialState, LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider, Text } from 'react-native-paper';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AmplifyController } from './aws/amplify_controller';
-import { deploymentSettings } from './config';
-import { themedAssetImage } from './extensions/asset_image_ext';
-import { FirebaseController } from './firebase/firebase_controller';
-import { VersionTextFutureBuilder } from './shared_widgets/version_string';
-import { NerroTheme, useNerroTheme } from './theme/nerro_themes';
+import { lockPortrait } from './platform/orientation';
+import { RootPlaceholder } from './root/root_placeholder';
+import { Routes } from './routes';
+import type { RootStackParamList } from './routes';
+import { ForgotPasswordScreen } from './signin/forgot_password';
+import { LOADING_ROUTE, LoadingScreen } from './signin/loading';
+import type { AppStackParamList } from './signin/loading';
+import { ResetPasswordScreen } from './signin/reset_password';
+import { SignInScreen } from './signin/signin';
+import { NerroTheme } from './theme/nerro_themes';
 
-type StartState =
-  { kind: 'checking' } | { kind: 'ready'; signedIn: boolean } | { kind: 'failed'; text: string };
+export const APP_TITLE = 'Notifications';
 
 /** The widest the app is laid out on the web, so a desktop browser shows it as on a phone. */
 const PHONE_WIDTH = 430;
-const ERROR_RED = '#CD4646';
 
-const describeFailure = (error: unknown) =>
-  error instanceof Error ? error.message : String(error);
+const Stack = createNativeStackNavigator<AppStackParamList>();
 
-function StartPage() {
-  const theme = useNerroTheme();
-  const [state, setState] = useState<StartState>({ kind: 'checking' });
+// The loading screen decides where to go, so a reload at any URL begins there.
+const INITIAL_STATE: InitialState = { routes: [{ name: LOADING_ROUTE }] };
 
-  useEffect(() => {
-    let mounted = true;
-    const settle = (next: StartState) => mounted && setState(next);
-    try {
-      deploymentSettings();
-      FirebaseController.instance
-        .initialize()
-        .then(() => AmplifyController.instance.initialize())
-        .then(
-          (signedIn) => settle({ kind: 'ready', signedIn }),
-          (error: unknown) => settle({ kind: 'failed', text: describeFailure(error) }),
-        );
-    } catch (error) {
-      settle({ kind: 'failed', text: describeFailure(error) });
-    }
-    return () => {
-      mounted = false;
-    };
-  }, []);
+// The loading screen sits at the site's root; it is outside the named routes that the navigator key
+// is typed with, hence spread in.
+const LOADING_PATH = { [LOADING_ROUTE]: '' };
 
-  const line =
-    state.kind === 'checking'
-      ? 'Checking the session…'
-      : state.kind === 'failed'
-        ? state.text
-        : state.signedIn
-          ? 'Signed in.'
-          : 'Not signed in.';
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Image source={themedAssetImage(theme)} accessibilityLabel="Kestrium Nerro" />
-      <Text
-        style={[
-          theme.nerro.textTheme.titleMedium,
-          styles.line,
-          state.kind === 'failed' ? { color: ERROR_RED } : undefined,
-        ]}
-        testID="start.status"
-      >
-        {line}
-      </Text>
-      <VersionTextFutureBuilder />
-    </View>
-  );
-}
+// The routes are the URL paths on the web.
+const LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      ...LOADING_PATH,
+      [Routes.signIn]: Routes.signIn.slice(1),
+      [Routes.root]: Routes.root.slice(1),
+      [Routes.forgotPassword]: Routes.forgotPassword.slice(1),
+      [Routes.resetPassword]: Routes.resetPassword.slice(1),
+    },
+  },
+};
+
+const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 export function NerroNotifications() {
-  const theme = useColorScheme() === 'dark' ? NerroTheme.darkTheme : NerroTheme.lightTheme;
+  const dark = useColorScheme() === 'dark';
+  const theme = dark ? NerroTheme.darkTheme : NerroTheme.lightTheme;
+
+  // No dependency list: the lock is requested again on every build of the shell.
+  useEffect(() => {
+    lockPortrait().catch((error: unknown) => {
+      console.log(`The portrait lock was refused: ${String(error)}`);
+    });
+  });
+
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <View style={[styles.frame, { backgroundColor: theme.colors.surfaceVariant }]}>
           <View style={styles.phone}>
-            <StartPage />
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={dark ? NerroTheme.darkNavigationTheme : NerroTheme.lightNavigationTheme}
+              initialState={INITIAL_STATE}
+              linking={Platform.OS === 'web' ? LINKING : undefined}
+              documentTitle={DOCUMENT_TITLE}
+            >
+              <Stack.Navigator
+                initialRouteName={LOADING_ROUTE}
+                screenOptions={{ headerShown: false, title: APP_TITLE }}
+              >
+                <Stack.Screen name={LOADING_ROUTE} component={LoadingScreen} />
+                <Stack.Screen name={Routes.signIn} component={SignInScreen} />
+                <Stack.Screen name={Routes.root} component={RootPlaceholder} />
+                <Stack.Screen name={Routes.forgotPassword} component={ForgotPasswordScreen} />
+                <Stack.Screen name={Routes.resetPassword} component={ResetPasswordScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
           </View>
         </View>
         <StatusBar style="auto" />
@@ -89,9 +94,10 @@ export function NerroNotifications() {
   );
 }
 
+/** The app's navigator, for code that holds no screen of its own (sign-out, dialogs). */
+NerroNotifications.navigatorKey = navigatorKey;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center' },
   phone: { flex: 1, width: '100%', maxWidth: Platform.OS === 'web' ? PHONE_WIDTH : undefined },
-  page: { flex: 1, alignItems: 'center', paddingTop: 200, paddingHorizontal: 20, gap: 22 },
-  line: { textAlign: 'center' },
 });

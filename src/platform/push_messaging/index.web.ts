@@ -17,7 +17,7 @@ const relay = new RelayPushClient({
 });
 
 export const pushMessaging: PushMessaging = {
-  initializeApp: async () => undefined,
+  initializeApp: () => relay.initialize(),
   setBackgroundMessageHandler: () => undefined,
   getNotificationSettings: async () =>
     typeof Notification === 'undefined' ? 'unsupported' : Notification.permission,

@@ -1,15 +1,17 @@
 import {
   CLIENT_ID_KEY,
+  INITIALIZE_WAIT_MS,
   RelayPushClient,
   TOKEN_WAIT_MS,
   type RelaySocketHandlers,
 } from './relay_push_client';
 
-function setUp(relayUrl: string | undefined = 'ws://127.0.0.1:4020') {
+// null stands for no relay configured (undefined would take the default).
+function setUp(relayUrl: string | null = 'ws://127.0.0.1:4020') {
   const stored = new Map<string, string>();
   const sockets: { url: string; handlers: RelaySocketHandlers }[] = [];
   const client = new RelayPushClient({
-    relayUrl: () => relayUrl,
+    relayUrl: () => relayUrl ?? undefined,
     storage: {
       getItem: (key) => stored.get(key) ?? null,
       setItem: (key, value) => void stored.set(key, value),
@@ -54,7 +56,7 @@ describe('RelayPushClient', () => {
 
   it.each([
     ['the relay never answers', 'ws://127.0.0.1:4020'],
-    ['no relay is configured', undefined],
+    ['no relay is configured', null],
   ])('answers no token when %s', async (_case, relayUrl) => {
     const { client } = setUp(relayUrl);
     const token = client.getToken();
@@ -123,5 +125,62 @@ describe('RelayPushClient', () => {
     latest().handlers.onClose();
     jest.advanceTimersByTime(1_000);
     expect(sockets).toHaveLength(4);
+  });
+
+  describe('initialize', () => {
+    it('waits until the relay has handed out the token', async () => {
+      const { client, sendToken } = setUp();
+      let settled = false;
+      const started = client.initialize().then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(INITIALIZE_WAIT_MS - 1);
+      expect(settled).toBe(false);
+      sendToken('token-1');
+      await started;
+      await expect(client.getToken()).resolves.toBe('token-1');
+    });
+
+    it('fails when the relay does not answer in time, also while it keeps refusing connections', async () => {
+      const { client, latest } = setUp();
+      const started = client.initialize();
+      latest().handlers.onClose();
+      const outcome = expect(started).rejects.toThrow('The push relay could not be reached');
+      await jest.advanceTimersByTimeAsync(INITIALIZE_WAIT_MS);
+      await outcome;
+    });
+
+    it('connects again at once on a later call, without waiting for the scheduled reconnect', async () => {
+      const { client, sockets, latest, sendToken } = setUp();
+      const first = client.initialize();
+      latest().handlers.onClose();
+      const failed = expect(first).rejects.toThrow();
+      await jest.advanceTimersByTimeAsync(INITIALIZE_WAIT_MS);
+      await failed;
+      // The scheduled reconnect is refused too; the next one is seconds away.
+      latest().handlers.onClose();
+      const attempts = sockets.length;
+
+      const retry = client.initialize();
+      expect(sockets).toHaveLength(attempts + 1);
+      sendToken('token-2');
+      await expect(retry).resolves.toBeUndefined();
+      // The cancelled reconnect opens no second socket.
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(sockets).toHaveLength(attempts + 1);
+    });
+
+    it.each([
+      ['the token is already known', 'ws://127.0.0.1:4020', true],
+      ['no relay is configured', null, false],
+    ])('resolves at once when %s', async (_case, relayUrl, knowsToken) => {
+      const { client, sockets, sendToken } = setUp(relayUrl);
+      if (knowsToken) {
+        const token = client.getToken();
+        sendToken('token-1');
+        await token;
+      }
+      const opened = sockets.length;
+      await expect(client.initialize()).resolves.toBeUndefined();
+      expect(sockets).toHaveLength(opened);
+    });
   });
 });

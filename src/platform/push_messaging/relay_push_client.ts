@@ -6,6 +6,8 @@ import type { PushNotificationPart, RemoteMessage } from './types';
 export const CLIENT_ID_KEY = 'nerro.push.clientId';
 /** How long `getToken` waits for the relay's first answer before reporting no token. */
 export const TOKEN_WAIT_MS = 10_000;
+/** How long `initialize` waits for the relay to hand out the token before start-up counts as failed. */
+export const INITIALIZE_WAIT_MS = 5_000;
 const RECONNECT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
 
 export interface RelaySocketHandlers {
@@ -26,6 +28,7 @@ export class RelayPushClient {
   private token: string | undefined;
   private connected = false;
   private failedAttempts = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly tokenWaiters = new Set<(token: string) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
@@ -35,11 +38,33 @@ export class RelayPushClient {
   getToken(): Promise<string | undefined> {
     if (this.token !== undefined) return Promise.resolve(this.token);
     if (!this.connect()) return Promise.resolve(undefined);
+    return this.waitForToken(TOKEN_WAIT_MS);
+  }
+
+  /**
+   * Resolves once the relay has handed out the device token, so that start-up fails while the relay
+   * cannot be reached. A call while disconnected connects at once instead of waiting for the next
+   * scheduled reconnect, so a retry finds a relay that is back. Without a relay there is nothing to
+   * wait for.
+   */
+  async initialize(): Promise<void> {
+    if (this.token !== undefined) return;
+    if (!this.connected) {
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = undefined;
+    }
+    if (!this.connect()) return;
+    if ((await this.waitForToken(INITIALIZE_WAIT_MS)) === undefined) {
+      throw new Error('The push relay could not be reached');
+    }
+  }
+
+  private waitForToken(waitMs: number): Promise<string | undefined> {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
         this.tokenWaiters.delete(deliver);
         resolve(undefined);
-      }, TOKEN_WAIT_MS);
+      }, waitMs);
       const deliver = (token: string) => {
         clearTimeout(timer);
         resolve(token);
@@ -78,7 +103,10 @@ export class RelayPushClient {
         const delay =
           RECONNECT_DELAYS_MS[Math.min(this.failedAttempts, RECONNECT_DELAYS_MS.length - 1)];
         this.failedAttempts += 1;
-        setTimeout(() => this.connect(), delay);
+        this.reconnectTimer = setTimeout(() => {
+          this.reconnectTimer = undefined;
+          this.connect();
+        }, delay);
       },
     });
     return true;

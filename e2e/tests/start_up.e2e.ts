@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { appSettingsFor } from '../../devstack/app_settings';
+import { closeServer, listen } from '../../devstack/http';
+import { initiatePasswordAuth } from '../../devstack/testing/user_pool_calls';
+import { WEB_EXPORT_DIR } from '../../scripts/export_web';
+import { startWebServer } from '../../scripts/web_server';
+import { SETTING_VARIABLES } from '../../src/config/deployment_settings';
+import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
+import { appUrl, devstackEndpoints, launchBrowser, openPhonePage, screenshot } from '../harness';
+
+const FAILURE_MESSAGE = 'Unable to connect to internet. Check your connection and try again.';
+
+interface Tokens {
+  AccessToken: string;
+  IdToken: string;
+  RefreshToken: string;
+}
+
+async function ordinaryTokens(): Promise<Tokens> {
+  const endpoints = devstackEndpoints();
+  const account = endpoints.accounts.find((candidate) => candidate.kind === 'ordinary');
+  assert.ok(account);
+  const answer = await initiatePasswordAuth(endpoints, account.email, account.password);
+  return answer.AuthenticationResult as Tokens;
+}
+
+function expire(jwt: string): string {
+  const [header, payload, signature] = jwt.split('.');
+  const claims = JSON.parse(Buffer.from(payload ?? '', 'base64url').toString());
+  const stale = { ...claims, exp: Math.floor(Date.now() / 1000) - 30 };
+  return [header, Buffer.from(JSON.stringify(stale)).toString('base64url'), signature].join('.');
+}
+
+/** Opens the app with these tokens already in the browser's storage, as a earlier visit left them. */
+async function openWithSession(page: Page, tokens: Tokens): Promise<void> {
+  await page.addInitScript(
+    ({ keys, values }) => {
+      localStorage.setItem(keys.accessToken, values.AccessToken);
+      localStorage.setItem(keys.idToken, values.IdToken);
+      localStorage.setItem(keys.refreshToken, values.RefreshToken);
+    },
+    { keys: TOKEN_KEYS, values: tokens },
+  );
+  await page.goto(appUrl());
+}
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname);
+}
+
+/** A port nothing listens on: taken from the system, then let go. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  const port = await listen(server, '127.0.0.1', 0, 'port probe');
+  await closeServer(server);
+  return port;
+}
+
+describe('start-up', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`a first start, at any URL, shows the sign-in screen (${look})`, async () => {
+      const { context, page } = await openPhonePage(browser, look);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`${appUrl()}/root`);
+      await waitForPath(page, '/signin');
+      await page.getByTestId('signin.body').waitFor();
+      assert.equal(await page.title(), 'Notifications');
+      await screenshot(page, `start_up_signin_${look}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  test('keeps a stored session, renewing an expired access token in the browser', async () => {
+    const { context, page } = await openPhonePage(browser);
+    const tokens = await ordinaryTokens();
+    const stale = expire(tokens.AccessToken);
+    await openWithSession(page, { ...tokens, AccessToken: stale });
+    await waitForPath(page, '/root');
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEYS.accessToken);
+    assert.ok(stored && stored !== stale, 'the access token was renewed');
+    await context.close();
+  });
+
+  test('treats a session whose renewal the user pool refuses as signed out', async () => {
+    const { context, page } = await openPhonePage(browser);
+    const tokens = await ordinaryTokens();
+    await openWithSession(page, {
+      ...tokens,
+      AccessToken: expire(tokens.AccessToken),
+      RefreshToken: 'revoked-refresh-token',
+    });
+    await waitForPath(page, '/signin');
+    await page.getByTestId('signin.body').waitFor();
+    await context.close();
+  });
+
+  test('reloading at "/root" goes through the loading screen back to "/root"', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await openWithSession(page, await ordinaryTokens());
+    await waitForPath(page, '/root');
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    // Notes in the page whether the loading screen was drawn since the page loaded.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="loading.waiting"]')) {
+          sessionStorage.setItem('e2e.sawLoading', 'yes');
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    assert.equal(pathOf(page), '/root');
+    const sawLoading = await page.evaluate(() => sessionStorage.getItem('e2e.sawLoading'));
+    assert.equal(sawLoading, 'yes');
+    await context.close();
+  });
+
+  test('signing out returns to "/signin"', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await openWithSession(page, await ordinaryTokens());
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await waitForPath(page, '/signin');
+    await page.getByTestId('signin.body').waitFor();
+    await context.close();
+  });
+
+  describe('with the push relay unreachable', () => {
+    let deadRelayAppUrl = '';
+    let stopServer: () => Promise<void> = async () => undefined;
+    before(async () => {
+      const server = await startWebServer({
+        root: WEB_EXPORT_DIR,
+        host: '127.0.0.1',
+        port: 0,
+        settings: {
+          ...appSettingsFor(devstackEndpoints()),
+          [SETTING_VARIABLES.pushRelayUrl]: `ws://127.0.0.1:${await closedPort()}`,
+        },
+      });
+      deadRelayAppUrl = server.url;
+      stopServer = () => server.stop();
+    });
+    after(() => stopServer());
+
+    for (const look of ['light', 'dark'] as const) {
+      test(`start-up waits, then offers Retry (${look})`, async () => {
+        const { context, page } = await openPhonePage(browser, look);
+        await page.goto(deadRelayAppUrl);
+        await page.getByTestId('loading.waiting').waitFor();
+        await screenshot(page, `loading_waiting_${look}`);
+        await page.getByText(FAILURE_MESSAGE, { exact: true }).waitFor({ timeout: 15_000 });
+        await page.getByRole('button', { name: 'Retry' }).waitFor();
+        await screenshot(page, `loading_failure_${look}`);
+        assert.equal(pathOf(page), '/');
+
+        await page.getByRole('button', { name: 'Retry' }).click();
+        await page.getByTestId('loading.waiting').waitFor();
+        await page.getByText(FAILURE_MESSAGE, { exact: true }).waitFor({ timeout: 15_000 });
+        await context.close();
+      });
+    }
+  });
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component } from 'react';
+import type { ReactNode } from 'react';
+import type * as ReactNative from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+
+import { AmplifyController } from './aws/amplify_controller';
+import { FirebaseController } from './firebase/firebase_controller';
+import { NerroNotifications } from './main';
+import { lockPortrait } from './platform/orientation';
+import { Routes } from './routes';
+import { LOADING_ROUTE, START_UP_FAILURE_MESSAGE } from './signin/loading';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn(() => Promise.resolve()) }));
+jest.mock(
+  './signin/signin',
+  () => {
+    const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
+    return { SignInScreen: () => <MockText>sign-in screen</MockText> };
+  },
+  { virtual: true },
+);
+jest.mock('./firebase/firebase_controller', () => ({
+  FirebaseController: { instance: { initialize: jest.fn() } },
+}));
+jest.mock('./aws/amplify_controller', () => ({
+  AmplifyController: { instance: { initialize: jest.fn() } },
+}));
+jest.mock('./api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+
+const firebaseInitialize = jest.mocked(FirebaseController.instance.initialize);
+const amplifyInitialize = jest.mocked(AmplifyController.instance.initialize);
+
+const routeNames = () =>
+  NerroNotifications.navigatorKey.getRootState()?.routes.map((route) => route.name);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  firebaseInitialize.mockResolvedValue(undefined);
+});
+
+describe('the loading screen', () => {
+  it('waits, and does not navigate, while start-up has not finished', async () => {
+    firebaseInitialize.mockReturnValue(new Promise(() => undefined));
+    await render(<NerroNotifications />);
+    expect(screen.getByTestId('loading.waiting')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Kestrium Nerro')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(routeNames()).toEqual([LOADING_ROUTE]);
+    expect(amplifyInitialize).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, Routes.root, 'Sign Out'],
+    [false, Routes.signIn, 'sign-in screen'],
+  ])('with a session %s replaces itself by %s', async (signedIn, route, shown) => {
+    amplifyInitialize.mockResolvedValue(signedIn);
+    await render(<NerroNotifications />);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    // Replaced, not pushed: back cannot return to the loading screen.
+    expect(routeNames()).toEqual([route]);
+    expect(NerroNotifications.navigatorKey.canGoBack()).toBe(false);
+    expect(firebaseInitialize.mock.invocationCallOrder[0]).toBeLessThan(
+      amplifyInitialize.mock.invocationCallOrder[0] ?? 0,
+    );
+  });
+
+  it.each([
+    ['the push set-up', () => firebaseInitialize.mockRejectedValueOnce(new Error('relay down'))],
+    ['the session check', () => amplifyInitialize.mockRejectedValueOnce(new Error('no config'))],
+  ])('shows the failure view when %s fails, and Retry runs both again', async (_step, fail) => {
+    fail();
+    amplifyInitialize.mockResolvedValue(true);
+    await render(<NerroNotifications />);
+    expect(await screen.findByText(START_UP_FAILURE_MESSAGE)).toBeOnTheScreen();
+    expect(textColor(screen.getByText(START_UP_FAILURE_MESSAGE))).toBe('#CD4646');
+    expect(routeNames()).toEqual([LOADING_ROUTE]);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Sign Out')).toBeOnTheScreen();
+    expect(firebaseInitialize).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual([Routes.root]);
+  });
+
+  it('skips the session check when the push set-up fails', async () => {
+    firebaseInitialize.mockRejectedValue(new Error('relay down'));
+    await render(<NerroNotifications />);
+    await screen.findByText(START_UP_FAILURE_MESSAGE);
+    expect(amplifyInitialize).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shell', () => {
+  it('asks for portrait upright', async () => {
+    firebaseInitialize.mockReturnValue(new Promise(() => undefined));
+    await render(<NerroNotifications />);
+    expect(lockPortrait).toHaveBeenCalled();
+  });
+
+  it.each([
+    [Routes.forgotPassword, { email: 'a@b.c' }],
+    [Routes.resetPassword, undefined],
+  ] as const)('rejects opening %s without its argument record', async (route, params) => {
+    amplifyInitialize.mockResolvedValue(true);
+    const caught: unknown[] = [];
+    await render(
+      <ErrorBoundary onError={(error) => caught.push(error)}>
+        <NerroNotifications />
+      </ErrorBoundary>,
+    );
+    await screen.findByText('Sign Out');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(() => openRoute(route, params));
+    expect(caught).toEqual([new TypeError(`${route} needs ${ARGUMENT_RECORDS[route]}`)]);
+  });
+
+  it.each([
+    [Routes.forgotPassword, { resetPasswordRequired: true, email: 'a@b.c' }, 'E-mail: a@b.c'],
+    [Routes.resetPassword, { isResetPasswordFlow: false }, 'E-mail: (none)'],
+  ] as const)('opens %s with its argument record', async (route, params, shown) => {
+    amplifyInitialize.mockResolvedValue(true);
+    await render(<NerroNotifications />);
+    await screen.findByText('Sign Out');
+    await act(() => openRoute(route, params));
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});
+
+// A plain navigation action: it carries any params, also the wrong ones these tests hand in.
+const openRoute = (name: string, params: object | undefined) =>
+  NerroNotifications.navigatorKey.dispatch(CommonActions.navigate({ name, params }));
+
+const ARGUMENT_RECORDS = {
+  [Routes.forgotPassword]: 'ForgotPasswordArguments',
+  [Routes.resetPassword]: 'ResetPasswordArguments',
+};
+
+class ErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function textColor(node: ReturnType<typeof screen.getByText>): unknown {
+  const styles = [node.props.style].flat(Infinity) as ({ color?: string } | undefined)[];
+  return styles.reduce<unknown>((color, style) => style?.color ?? color, undefined);
+}

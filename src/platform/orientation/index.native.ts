@@ -1,0 +1,5 @@
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
+
+import type { LockPortrait } from './types';
+
+export const lockPortrait: LockPortrait = () => lockAsync(OrientationLock.PORTRAIT_UP);
