@@ -19,8 +19,11 @@ import type { AppStackParamList } from './signin/loading';
 import { ResetPasswordScreen } from './signin/reset_password';
 import { SignInScreen } from './signin/signin';
 import { NerroTheme } from './theme/nerro_themes';
+import { ThemeChangeFade } from './theme/theme_change_fade';
 
 export const APP_TITLE = 'Notifications';
+/** The one locale the app supports. */
+export const APP_LOCALE = 'en-US';
 
 /** The widest the app is laid out on the web, so a desktop browser shows it as on a phone. */
 const PHONE_WIDTH = 430;
@@ -56,6 +59,11 @@ export function NerroNotifications() {
   const dark = useColorScheme() === 'dark';
   const theme = dark ? NerroTheme.darkTheme : NerroTheme.lightTheme;
 
+  useEffect(() => {
+    // The page's language, which the browser uses for hyphenation, screen readers and form controls.
+    if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
+  }, []);
+
   // No dependency list: the lock is requested again on every build of the shell.
   useEffect(() => {
     lockPortrait().catch((error: unknown) => {
@@ -86,6 +94,7 @@ export function NerroNotifications() {
                 <Stack.Screen name={Routes.resetPassword} component={ResetPasswordScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <ThemeChangeFade background={theme.colors.background} />
           </View>
         </View>
         <StatusBar style="auto" />

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
+import { createServer as createTcpServer, connect, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
@@ -81,11 +82,23 @@ describe('start-up', () => {
       await waitForPath(page, '/signin');
       await page.getByTestId('signin.body').waitFor();
       assert.equal(await page.title(), 'Notifications');
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
       await screenshot(page, `start_up_signin_${look}`);
       assert.deepEqual(errors, []);
       await context.close();
     });
   }
+
+  test('a switch of the device look changes the screen with a short fade', async () => {
+    const { context, page } = await openPhonePage(browser, 'light');
+    await page.goto(appUrl());
+    await page.getByTestId('signin.body').waitFor();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByTestId('theme.fade').waitFor();
+    await page.getByTestId('theme.fade').waitFor({ state: 'detached', timeout: 2000 });
+    await screenshot(page, 'theme_switched_to_dark');
+    await context.close();
+  });
 
   test('keeps a stored session, renewing an expired access token in the browser', async () => {
     const { context, page } = await openPhonePage(browser);
@@ -143,17 +156,30 @@ describe('start-up', () => {
     await context.close();
   });
 
+  test('back does not return to the loading screen once it has been left', async () => {
+    const { context, page } = await openPhonePage(browser);
+    await openWithSession(page, await ordinaryTokens());
+    await waitForPath(page, '/root');
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await page.goBack();
+    assert.notEqual(pathOf(page), '/');
+    assert.equal(await page.getByTestId('loading.waiting').count(), 0);
+    await context.close();
+  });
+
   describe('with the push relay unreachable', () => {
     let deadRelayAppUrl = '';
+    let deadRelayPort = 0;
     let stopServer: () => Promise<void> = async () => undefined;
     before(async () => {
+      deadRelayPort = await closedPort();
       const server = await startWebServer({
         root: WEB_EXPORT_DIR,
         host: '127.0.0.1',
         port: 0,
         settings: {
           ...appSettingsFor(devstackEndpoints()),
-          [SETTING_VARIABLES.pushRelayUrl]: `ws://127.0.0.1:${await closedPort()}`,
+          [SETTING_VARIABLES.pushRelayUrl]: `ws://127.0.0.1:${deadRelayPort}`,
         },
       });
       deadRelayAppUrl = server.url;
@@ -178,5 +204,33 @@ describe('start-up', () => {
         await context.close();
       });
     }
+
+    test('Retry proceeds once the relay answers again', async () => {
+      const { context, page } = await openPhonePage(browser);
+      await page.goto(deadRelayAppUrl);
+      await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 15_000 });
+
+      // The relay "comes back": its port now forwards to the devstack's relay.
+      const relayPort = Number(new URL(devstackEndpoints().pushRelay.url).port);
+      const sockets = new Set<Socket>();
+      const proxy = createTcpServer((socket) => {
+        const upstream = connect(relayPort, '127.0.0.1');
+        for (const end of [socket, upstream]) {
+          sockets.add(end);
+          end.on('error', () => end.destroy());
+        }
+        socket.pipe(upstream).pipe(socket);
+      });
+      await new Promise<void>((resolve) => proxy.listen(deadRelayPort, '127.0.0.1', resolve));
+      try {
+        await page.getByRole('button', { name: 'Retry' }).click();
+        await waitForPath(page, '/signin');
+        await page.getByTestId('signin.body').waitFor();
+      } finally {
+        await context.close();
+        for (const socket of sockets) socket.destroy();
+        await new Promise((resolve) => proxy.close(resolve));
+      }
+    });
   });
 });

@@ -1,0 +1,38 @@
+// Softens a switch between the light and dark look: the previous background is laid over the new screen
+// and fades out over 200 ms, so the change is animated rather than a hard cut.
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+export const THEME_CHANGE_MS = 200;
+
+export function ThemeChangeFade({ background }: { background: string }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [shown, setShown] = useState(background);
+  const [fadingFrom, setFadingFrom] = useState<string | undefined>();
+  // A new look: remember the one it replaces (state derived from the previous prop, set while rendering).
+  if (shown !== background) {
+    setFadingFrom(shown);
+    setShown(background);
+  }
+
+  useEffect(() => {
+    if (fadingFrom === undefined) return;
+    opacity.setValue(1);
+    const fade = Animated.timing(opacity, {
+      toValue: 0,
+      duration: THEME_CHANGE_MS,
+      useNativeDriver: false,
+    });
+    fade.start(({ finished }) => finished && setFadingFrom(undefined));
+    return () => fade.stop();
+  }, [fadingFrom, opacity]);
+
+  if (fadingFrom === undefined) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: fadingFrom, opacity }]}
+      testID="theme.fade"
+    />
+  );
+}
