@@ -1,0 +1,62 @@
+import { NerroDateTime } from './nerro_date_time';
+
+const utc = (iso: string): number => Date.parse(iso);
+const local = (...fields: [number, number, number, number?, number?, number?, number?]): number => {
+  const date = new Date(0);
+  date.setFullYear(fields[0], fields[1] - 1, fields[2]);
+  date.setHours(fields[3] ?? 0, fields[4] ?? 0, fields[5] ?? 0, fields[6] ?? 0);
+  return date.getTime();
+};
+
+describe('NerroDateTime.parse', () => {
+  test.each`
+    text                              | milliseconds                       | microsecond | isUtc
+    ${'2024-03-05T14:07:09Z'}         | ${utc('2024-03-05T14:07:09Z')}     | ${0}        | ${true}
+    ${'20240305T140709z'}             | ${utc('2024-03-05T14:07:09Z')}     | ${0}        | ${true}
+    ${'2024-03-05 14:07:09.123456Z'}  | ${utc('2024-03-05T14:07:09.123Z')} | ${456}      | ${true}
+    ${'2024-03-05T14:07:09,1234567Z'} | ${utc('2024-03-05T14:07:09.123Z')} | ${456}      | ${true}
+    ${'2024-03-05T14:07:09.5Z'}       | ${utc('2024-03-05T14:07:09.500Z')} | ${0}        | ${true}
+    ${'2024-03-05T14:07+05:30'}       | ${utc('2024-03-05T08:37:00Z')}     | ${0}        | ${true}
+    ${'2024-03-05T14:07:09 -0800'}    | ${utc('2024-03-05T22:07:09Z')}     | ${0}        | ${true}
+    ${'2024-03-05T23:30-02'}          | ${utc('2024-03-06T01:30:00Z')}     | ${0}        | ${true}
+    ${'+012024-03-05T00:00:00Z'}      | ${utc('+012024-03-05T00:00:00Z')}  | ${0}        | ${true}
+    ${'-0001-12-31T00:00:00Z'}        | ${utc('-000001-12-31T00:00:00Z')}  | ${0}        | ${true}
+    ${'2024-03-05'}                   | ${local(2024, 3, 5)}               | ${0}        | ${false}
+    ${'2024-03-05T14'}                | ${local(2024, 3, 5, 14)}           | ${0}        | ${false}
+    ${'20240305 140709.000001'}       | ${local(2024, 3, 5, 14, 7, 9)}     | ${1}        | ${false}
+    ${'0050-01-02T03:04:05'}          | ${local(50, 1, 2, 3, 4, 5)}        | ${0}        | ${false}
+    ${'2024-02-29T00:00:00Z'}         | ${utc('2024-02-29T00:00:00Z')}     | ${0}        | ${true}
+  `('reads "$text"', ({ text, milliseconds, microsecond, isUtc }) => {
+    const value = NerroDateTime.parse(text);
+    expect(value).toMatchObject({ millisecondsSinceEpoch: milliseconds, microsecond, isUtc });
+  });
+
+  test.each([
+    '',
+    'yesterday',
+    '2024-3-05',
+    '24-03-05',
+    '2024-03-05T',
+    '2024-03-05T14:07:09+5',
+    '2024-03-05T14:07:09ZZ',
+    '1234567-01-01',
+    ' 2024-03-05',
+    '2024-13-01',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-03-05T24:00:00',
+    '2024-03-05T14:60',
+    '2024-03-05T14:07:60Z',
+  ])('refuses "%s"', (text) => {
+    expect(NerroDateTime.parse(text)).toBeUndefined();
+  });
+
+  test('orders by moment to the microsecond, whatever the UTC flag', () => {
+    const at = (text: string): NerroDateTime => NerroDateTime.parse(text)!;
+    const earlier = at('2024-03-05T14:07:09.000001Z');
+    expect(earlier.compareTo(at('2024-03-05T14:07:09.000002Z'))).toBeLessThan(0);
+    expect(at('2024-03-05T16:07:09.000001+02:00').compareTo(earlier)).toBe(0);
+    expect(earlier.microsecondsSinceEpoch).toBe(BigInt(utc('2024-03-05T14:07:09Z')) * 1000n + 1n);
+    expect(Object.isFrozen(earlier)).toBe(true);
+  });
+});

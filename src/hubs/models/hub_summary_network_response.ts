@@ -1,0 +1,52 @@
+import { failureDescription } from '../../data/field_readings';
+import { type HubSummary, ParseHubSummary } from '../../data/hub_summary';
+import type { JsonObject } from '../../platform/json';
+
+// Not exported: only the parser and `empty` below can build a response.
+const byParser: unique symbol = Symbol('HubSummaryNetworkResponse');
+
+/** Answer of the hubs operation: hubs with a time newest first, then the hubs without one. */
+export class HubSummaryNetworkResponse {
+  readonly hubs: readonly HubSummary[];
+
+  constructor(_key: typeof byParser, hubs: HubSummary[]) {
+    this.hubs = Object.freeze(hubs);
+    Object.freeze(this);
+  }
+
+  static empty(): HubSummaryNetworkResponse {
+    return new HubSummaryNetworkResponse(byParser, []);
+  }
+}
+
+function newestFirstUntimedLast(a: HubSummary, b: HubSummary): number {
+  if (a.latestTimecode === undefined || b.latestTimecode === undefined) {
+    return Number(a.latestTimecode === undefined) - Number(b.latestTimecode === undefined);
+  }
+  return b.latestTimecode.compareTo(a.latestTimecode);
+}
+
+export const ParseHubSummaryNetworkResponse = Object.freeze({
+  fromJson(json: JsonObject | undefined | null): HubSummaryNetworkResponse | undefined {
+    if (json === undefined || json === null) {
+      return undefined;
+    }
+    try {
+      if (Object.keys(json).length === 0) {
+        return HubSummaryNetworkResponse.empty();
+      }
+      const items = json['hubs'];
+      if (!Array.isArray(items)) {
+        return undefined;
+      }
+      const hubs = items
+        .map((item) => ParseHubSummary.fromJson(item))
+        .filter((hub) => hub !== undefined)
+        .sort(newestFirstUntimedLast);
+      return new HubSummaryNetworkResponse(byParser, hubs);
+    } catch (error) {
+      console.log(`HubSummary Parse Error: ${failureDescription(error)}`);
+      return undefined;
+    }
+  },
+});

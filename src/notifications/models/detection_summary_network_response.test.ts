@@ -1,0 +1,121 @@
+import { ParseAnimal } from '../../data/animal';
+import { ParseDetection } from '../../data/detection';
+import { type JsonObject, parseJson } from '../../platform/json';
+
+import { ParseDetectionSummaryNetworkResponse } from './detection_summary_network_response';
+
+const animal = { friendlyName: 'Fin' };
+const detection = (fields: object = {}): object => ({
+  hubId: 'h1',
+  fullID: 'A69-1',
+  latestTimecode: '2024-03-05T14:07:09Z',
+  siteDisplayName: 'Site',
+  hubFriendlyName: 'Hub',
+  animal,
+  ...fields,
+});
+const json = (value: unknown): JsonObject => parseJson(JSON.stringify(value)) as JsonObject;
+const parse = (value: unknown) => ParseDetectionSummaryNetworkResponse.fromJson(json(value));
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+describe('ParseDetectionSummaryNetworkResponse', () => {
+  test.each`
+    case                             | answer                                                                                  | ids          | line
+    ${'empty object'}                | ${{}}                                                                                   | ${[]}        | ${undefined}
+    ${'item not an object'}          | ${{ latestDetections: ['x', 1, null, detection()] }}                                    | ${['A69-1']} | ${undefined}
+    ${'animal as text'}              | ${{ latestDetections: [detection({ animal: 'Fin' })] }}                                 | ${[]}        | ${undefined}
+    ${'animal missing'}              | ${{ latestDetections: [detection({ animal: null })] }}                                  | ${[]}        | ${undefined}
+    ${'animal without friendlyName'} | ${{ latestDetections: [detection({ animal: {} })] }}                                    | ${[]}        | ${'Animal Parse Error: "friendlyName" is not text: missing'}
+    ${'bad release date'}            | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: 'soon' } })] }} | ${[]}        | ${'Animal Parse Error: "releaseTimeUTC" is not a date-time: "soon"'}
+    ${'detection field missing'}     | ${{ latestDetections: [detection({ hubId: null })] }}                                   | ${[]}        | ${'Detection Parse Error: "hubId" is not text: null'}
+    ${'bad latestTimecode'}          | ${{ latestDetections: [detection({ latestTimecode: 5 })] }}                             | ${[]}        | ${'Detection Parse Error: "latestTimecode" is not text: 5'}
+    ${'first failing field named'}   | ${{ latestDetections: [detection({ fullID: 1, hubId: 2 })] }}                           | ${[]}        | ${'Detection Parse Error: "fullID" is not text: 1'}
+  `('$case', ({ answer, ids, line }) => {
+    const response = parse(answer);
+    expect(response?.latestDetections.map((item) => item.fullID)).toEqual(ids);
+    expect(log.mock.calls).toEqual(line === undefined ? [] : [[line]]);
+  });
+
+  test.each([{ latestDetections: null }, { latestDetections: {} }, { other: [] }])(
+    'no response for %j',
+    (answer) => {
+      expect(parse(answer)).toBeUndefined();
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
+
+  test('absent input gives no response', () => {
+    expect(ParseDetectionSummaryNetworkResponse.fromJson(undefined)).toBeUndefined();
+    expect(ParseDetectionSummaryNetworkResponse.fromJson(null)).toBeUndefined();
+  });
+
+  test('sorts newest first by moment and freezes what it built', () => {
+    const response = parse({
+      latestDetections: [
+        detection({ fullID: 'old', latestTimecode: '2024-03-05T10:00:00Z' }),
+        detection({ fullID: 'new', latestTimecode: '2024-03-05T12:00:00+01:00' }),
+        detection({ fullID: 'mid', latestTimecode: '2024-03-05T10:30:00.000001Z' }),
+      ],
+    });
+    expect(response?.latestDetections.map((item) => item.fullID)).toEqual(['new', 'mid', 'old']);
+    expect(Object.isFrozen(response)).toBe(true);
+    expect(Object.isFrozen(response?.latestDetections)).toBe(true);
+    expect(Object.isFrozen(response?.latestDetections[0])).toBe(true);
+  });
+});
+
+describe('ParseDetection', () => {
+  test('previous periods: a bad entry is dropped with its line, the others kept in order', () => {
+    const parsed = ParseDetection.fromJson(
+      json(
+        detection({
+          previousDetectionPeriods: [
+            { hubFriendlyName: 'A', period: '2024-03-01T00:00:00Z' },
+            { hubFriendlyName: 'B', period: 'never' },
+            { hubFriendlyName: 'C', period: '2024-02-01' },
+          ],
+        }),
+      ),
+    );
+    expect(parsed?.previousDetectionPeriods.map((period) => period.hubFriendlyName)).toEqual([
+      'A',
+      'C',
+    ]);
+    expect(parsed?.previousDetectionPeriods[1]?.period.isUtc).toBe(false);
+    expect(log.mock.calls).toEqual([
+      ['DetectionPeriod Parse Error: "period" is not a date-time: "never"'],
+    ]);
+  });
+
+  test('previous periods that are not an array give an empty list', () => {
+    const parsed = ParseDetection.fromJson(json(detection({ previousDetectionPeriods: 'none' })));
+    expect(parsed?.previousDetectionPeriods).toEqual([]);
+  });
+});
+
+describe('ParseAnimal', () => {
+  test.each`
+    fields                                    | expected
+    ${{ length: 12 }}                         | ${{ length: 12.0, releaseTimeUTC: undefined }}
+    ${{ length: 12.5 }}                       | ${{ length: 12.5 }}
+    ${{ length: '12' }}                       | ${{ length: undefined }}
+    ${{ length: true, releaseTimeUTC: null }} | ${{ length: undefined, releaseTimeUTC: undefined }}
+    ${{ commonName: 'Salmon', sex: null }}    | ${{ commonName: 'Salmon', sex: undefined, scientificName: undefined }}
+  `('reads $fields', ({ fields, expected }) => {
+    expect(ParseAnimal.fromJson(json({ ...animal, ...fields }))).toMatchObject({
+      friendlyName: 'Fin',
+      ...expected,
+    });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('an optional text of another kind drops the animal', () => {
+    expect(ParseAnimal.fromJson(json({ ...animal, sex: 1 }))).toBeUndefined();
+    expect(log.mock.calls).toEqual([['Animal Parse Error: "sex" is not text: 1']]);
+  });
+});

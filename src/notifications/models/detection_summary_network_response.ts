@@ -1,0 +1,45 @@
+import { type Detection, ParseDetection } from '../../data/detection';
+import { failureDescription } from '../../data/field_readings';
+import type { JsonObject } from '../../platform/json';
+
+// Not exported: only the parser and `empty` below can build a response.
+const byParser: unique symbol = Symbol('DetectionSummaryNetworkResponse');
+
+/** Answer of the detections operation; newest `latestTimecode` first. */
+export class DetectionSummaryNetworkResponse {
+  readonly latestDetections: readonly Detection[];
+
+  constructor(_key: typeof byParser, latestDetections: Detection[]) {
+    this.latestDetections = Object.freeze(latestDetections);
+    Object.freeze(this);
+  }
+
+  static empty(): DetectionSummaryNetworkResponse {
+    return new DetectionSummaryNetworkResponse(byParser, []);
+  }
+}
+
+export const ParseDetectionSummaryNetworkResponse = Object.freeze({
+  fromJson(json: JsonObject | undefined | null): DetectionSummaryNetworkResponse | undefined {
+    if (json === undefined || json === null) {
+      return undefined;
+    }
+    try {
+      if (Object.keys(json).length === 0) {
+        return DetectionSummaryNetworkResponse.empty();
+      }
+      const items = json['latestDetections'];
+      if (!Array.isArray(items)) {
+        return undefined;
+      }
+      const detections = items
+        .map((item) => ParseDetection.fromJson(item))
+        .filter((detection) => detection !== undefined)
+        .sort((a, b) => b.latestTimecode.compareTo(a.latestTimecode));
+      return new DetectionSummaryNetworkResponse(byParser, detections);
+    } catch (error) {
+      console.log(`DetectionSummary Parse Error: ${failureDescription(error)}`);
+      return undefined;
+    }
+  },
+});
