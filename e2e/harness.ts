@@ -1,10 +1,12 @@
 // What the browser tests share: where the harness put the app and the devstack, and a page to drive.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { DevstackEndpoints } from '../devstack/endpoints';
+import type { AccountKind } from '../devstack/user_pool/user_pool';
 
 export const E2E_ENV = {
   appUrl: 'E2E_APP_URL',
@@ -33,7 +35,13 @@ export function devstackEndpoints(): DevstackEndpoints {
   return JSON.parse(readFileSync(required(E2E_ENV.endpointsFile), 'utf8')) as DevstackEndpoints;
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function demoAccount(kind: AccountKind): DevstackEndpoints['accounts'][number] {
+  const account = devstackEndpoints().accounts.find((candidate) => candidate.kind === kind);
+  if (!account) throw new Error(`the devstack has no ${kind} account`);
+  return account;
+}
+
+function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: required(E2E_ENV.chromium),
     args: [
@@ -68,4 +76,19 @@ export async function openPhonePage(
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+}
+
+/** One browser for the enclosing suite, closed after it; call the answer inside its tests. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser starts before the suite runs');
+    return browser;
+  };
 }

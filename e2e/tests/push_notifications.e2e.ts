@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { initiatePasswordAuth } from '../../devstack/testing/user_pool_calls';
 import { CLIENT_ID_KEY } from '../../src/platform/push_messaging/relay_push_client';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
-import { appUrl, devstackEndpoints, launchBrowser, openPhonePage } from '../harness';
+import { appUrl, demoAccount, devstackEndpoints, openPhonePage, useBrowser } from '../harness';
 
 const CLIENT_ID = 'e2e-push-notifications-client';
 
@@ -52,18 +52,11 @@ const shownNotifications = (page: Page) =>
   page.evaluate(() => (window as unknown as { shown: unknown[] }).shown);
 
 describe('push messages on the web target', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   test('a message with a notification part shows a notification; a data-only one shows none', async () => {
     const endpoints = devstackEndpoints();
-    const account = endpoints.accounts.find((candidate) => candidate.kind === 'ordinary');
-    assert.ok(account);
+    const account = demoAccount('ordinary');
     const deviceToken = await relayTokenFor(CLIENT_ID);
     const signedIn = await initiatePasswordAuth(endpoints, account.email, account.password);
     const tokens = signedIn.AuthenticationResult as Record<string, string>;
@@ -71,7 +64,7 @@ describe('push messages on the web target', () => {
       pushToken: deviceToken,
     });
 
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(browser());
     // Signed in as an earlier visit left it, and the page's Notification API granted and recording
     // what it is asked to show. Given as text: a compiled function could lean on helpers that the page
     // does not have.

@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { AccountKind } from '../../devstack/user_pool/user_pool';
-import { appUrl, devstackEndpoints, launchBrowser, openPhonePage, screenshot } from '../harness';
-
-function account(kind: AccountKind) {
-  const found = devstackEndpoints().accounts.find((candidate) => candidate.kind === kind);
-  assert.ok(found, `no ${kind} account`);
-  return found;
-}
+import { appUrl, demoAccount, openPhonePage, screenshot, useBrowser } from '../harness';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.goto(appUrl());
@@ -21,17 +14,11 @@ async function signIn(page: Page, email: string, password: string): Promise<void
 }
 
 describe('signing in on the web target', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   test("a wrong password shows the user pool's own words", async () => {
-    const { context, page } = await openPhonePage(browser);
-    await signIn(page, account('ordinary').email, 'Wrong!2026');
+    const { context, page } = await openPhonePage(browser());
+    await signIn(page, demoAccount('ordinary').email, 'Wrong!2026');
     const error = page.getByTestId('signin.error');
     await error.waitFor();
     const text = (await error.textContent()) ?? '';
@@ -43,8 +30,8 @@ describe('signing in on the web target', () => {
 
   for (const look of ['light', 'dark'] as const) {
     test(`the ordinary account, typed with capitals and spaces, reaches the root screen (${look})`, async () => {
-      const { context, page } = await openPhonePage(browser, look);
-      const { email, password } = account('ordinary');
+      const { context, page } = await openPhonePage(browser(), look);
+      const { email, password } = demoAccount('ordinary');
       await signIn(page, `  ${email.toUpperCase()} `, password);
       await page.waitForURL((url) => url.pathname === '/root');
       await page.getByTestId('root.page').waitFor();
@@ -54,8 +41,8 @@ describe('signing in on the web target', () => {
   }
 
   test('the temporary-password account is asked for a new password', async () => {
-    const { context, page } = await openPhonePage(browser);
-    const { email, password } = account('newPasswordRequired');
+    const { context, page } = await openPhonePage(browser());
+    const { email, password } = demoAccount('newPasswordRequired');
     await signIn(page, email, password);
     await page.waitForURL((url) => url.pathname === '/resetPassword');
     await page.getByTestId('reset_password.page').waitFor();
@@ -63,8 +50,8 @@ describe('signing in on the web target', () => {
   });
 
   test('the reset-required account is sent to the password reset with its address', async () => {
-    const { context, page } = await openPhonePage(browser);
-    const { email, password } = account('resetRequired');
+    const { context, page } = await openPhonePage(browser());
+    const { email, password } = demoAccount('resetRequired');
     await signIn(page, email, password);
     await page.waitForURL((url) => url.pathname === '/forgotPassword');
     const shown = await page.getByTestId('forgot_password.email').textContent();

@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { createServer as createTcpServer, connect, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { appSettingsFor } from '../../devstack/app_settings';
 import { closeServer, listen } from '../../devstack/http';
@@ -12,7 +12,14 @@ import { WEB_EXPORT_DIR } from '../../scripts/export_web';
 import { startWebServer } from '../../scripts/web_server';
 import { SETTING_VARIABLES } from '../../src/config/deployment_settings';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
-import { appUrl, devstackEndpoints, launchBrowser, openPhonePage, screenshot } from '../harness';
+import {
+  appUrl,
+  demoAccount,
+  devstackEndpoints,
+  openPhonePage,
+  screenshot,
+  useBrowser,
+} from '../harness';
 
 const FAILURE_MESSAGE = 'Unable to connect to internet. Check your connection and try again.';
 
@@ -23,10 +30,8 @@ interface Tokens {
 }
 
 async function ordinaryTokens(): Promise<Tokens> {
-  const endpoints = devstackEndpoints();
-  const account = endpoints.accounts.find((candidate) => candidate.kind === 'ordinary');
-  assert.ok(account);
-  const answer = await initiatePasswordAuth(endpoints, account.email, account.password);
+  const account = demoAccount('ordinary');
+  const answer = await initiatePasswordAuth(devstackEndpoints(), account.email, account.password);
   return answer.AuthenticationResult as Tokens;
 }
 
@@ -65,17 +70,11 @@ async function closedPort(): Promise<number> {
 }
 
 describe('start-up', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
 
   for (const look of ['light', 'dark'] as const) {
     test(`a first start, at any URL, shows the sign-in screen (${look})`, async () => {
-      const { context, page } = await openPhonePage(browser, look);
+      const { context, page } = await openPhonePage(browser(), look);
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`${appUrl()}/root`);
@@ -90,7 +89,7 @@ describe('start-up', () => {
   }
 
   test('a switch of the device look changes the screen with a short fade', async () => {
-    const { context, page } = await openPhonePage(browser, 'light');
+    const { context, page } = await openPhonePage(browser(), 'light');
     await page.goto(appUrl());
     await page.getByTestId('signin.body').waitFor();
     await page.emulateMedia({ colorScheme: 'dark' });
@@ -101,7 +100,7 @@ describe('start-up', () => {
   });
 
   test('keeps a stored session, renewing an expired access token in the browser', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(browser());
     const tokens = await ordinaryTokens();
     const stale = expire(tokens.AccessToken);
     await openWithSession(page, { ...tokens, AccessToken: stale });
@@ -113,7 +112,7 @@ describe('start-up', () => {
   });
 
   test('treats a session whose renewal the user pool refuses as signed out', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(browser());
     const tokens = await ordinaryTokens();
     await openWithSession(page, {
       ...tokens,
@@ -126,7 +125,7 @@ describe('start-up', () => {
   });
 
   test('reloading at "/root" goes through the loading screen back to "/root"', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
     await waitForPath(page, '/root');
     await page.getByRole('button', { name: 'Sign Out' }).waitFor();
@@ -148,7 +147,7 @@ describe('start-up', () => {
   });
 
   test('signing out returns to "/signin"', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await waitForPath(page, '/signin');
@@ -157,7 +156,7 @@ describe('start-up', () => {
   });
 
   test('back does not return to the loading screen once it has been left', async () => {
-    const { context, page } = await openPhonePage(browser);
+    const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
     await waitForPath(page, '/root');
     await page.getByRole('button', { name: 'Sign Out' }).waitFor();
@@ -189,7 +188,7 @@ describe('start-up', () => {
 
     for (const look of ['light', 'dark'] as const) {
       test(`start-up waits, then offers Retry (${look})`, async () => {
-        const { context, page } = await openPhonePage(browser, look);
+        const { context, page } = await openPhonePage(browser(), look);
         await page.goto(deadRelayAppUrl);
         await page.getByTestId('loading.waiting').waitFor();
         await screenshot(page, `loading_waiting_${look}`);
@@ -206,7 +205,7 @@ describe('start-up', () => {
     }
 
     test('Retry proceeds once the relay answers again', async () => {
-      const { context, page } = await openPhonePage(browser);
+      const { context, page } = await openPhonePage(browser());
       await page.goto(deadRelayAppUrl);
       await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 15_000 });
 
