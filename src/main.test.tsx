@@ -24,6 +24,10 @@ jest.mock(
   },
   { virtual: true },
 );
+jest.mock('./root/root', () => {
+  const { Text: MockText } = jest.requireActual<typeof ReactNative>('react-native');
+  return { RootScreen: () => <MockText>root screen</MockText> };
+});
 jest.mock('./firebase/firebase_controller', () => ({
   FirebaseController: { instance: { initialize: jest.fn() } },
 }));
@@ -56,7 +60,7 @@ describe('the loading screen', () => {
   });
 
   it.each([
-    [true, Routes.root, 'Sign Out'],
+    [true, Routes.root, 'root screen'],
     [false, Routes.signIn, 'sign-in screen'],
   ])('with a session %s replaces itself by %s', async (signedIn, route, shown) => {
     amplifyInitialize.mockResolvedValue(signedIn);
@@ -82,7 +86,7 @@ describe('the loading screen', () => {
     expect(routeNames()).toEqual([LOADING_ROUTE]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Sign Out')).toBeOnTheScreen();
+    expect(await screen.findByText('root screen')).toBeOnTheScreen();
     expect(firebaseInitialize).toHaveBeenCalledTimes(2);
     expect(routeNames()).toEqual([Routes.root]);
   });
@@ -113,7 +117,7 @@ describe('the shell', () => {
         <NerroNotifications />
       </ErrorBoundary>,
     );
-    await screen.findByText('Sign Out');
+    await screen.findByText('root screen');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(() => openRoute(route, params));
     expect(caught).toEqual([new TypeError(`${route} needs ${ARGUMENT_RECORDS[route]}`)]);
@@ -125,7 +129,7 @@ describe('the shell', () => {
   ] as const)('opens %s with its argument record', async (route, params, shown) => {
     amplifyInitialize.mockResolvedValue(true);
     await render(<NerroNotifications />);
-    await screen.findByText('Sign Out');
+    await screen.findByText('root screen');
     await act(() => openRoute(route, params));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });

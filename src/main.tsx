@@ -10,7 +10,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lockPortrait } from './platform/orientation';
-import { RootPlaceholder } from './root/root_placeholder';
+import { RootScreen } from './root/root';
 import { Routes } from './routes';
 import type { RootStackParamList } from './routes';
 import { ForgotPasswordScreen } from './signin/forgot_password';
@@ -89,7 +89,7 @@ export function NerroNotifications() {
               >
                 <Stack.Screen name={LOADING_ROUTE} component={LoadingScreen} />
                 <Stack.Screen name={Routes.signIn} component={SignInScreen} />
-                <Stack.Screen name={Routes.root} component={RootPlaceholder} />
+                <Stack.Screen name={Routes.root} component={RootScreen} />
                 <Stack.Screen name={Routes.forgotPassword} component={ForgotPasswordScreen} />
                 <Stack.Screen name={Routes.resetPassword} component={ResetPasswordScreen} />
               </Stack.Navigator>

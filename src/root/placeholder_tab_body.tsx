@@ -1,17 +1,25 @@
-// Stands in for the root screen until it is built: shows that the user is signed in and lets them
-// sign out, so the start-up and sign-in flows can be exercised end to end.
+// Stands in for a tab whose screen is not built yet: an empty view that publishes no app-bar actions.
+// The settings tab's stand-in keeps sign-out reachable.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { UserController } from '../api/user_controller';
+import { StreamController } from '../platform/stream';
 import { Routes } from '../routes';
 import type { RootStackParamList } from '../routes';
 import { useNerroTheme } from '../theme/nerro_themes';
+import type { AppBarAction } from './app_bar_action_provder';
+import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
 
-export function RootPlaceholder() {
+function EmptyTab() {
+  return <View style={styles.page} />;
+}
+
+export function SignOutPlaceholder() {
   const theme = useNerroTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [signingOut, setSigningOut] = useState(false);
@@ -28,8 +36,7 @@ export function RootPlaceholder() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="root.page">
-      <Text style={theme.nerro.textTheme.titleMedium}>Signed in.</Text>
+    <View style={[styles.page, styles.centred]}>
       <Button
         mode="elevated"
         {...theme.nerro.elevatedButton}
@@ -43,6 +50,23 @@ export function RootPlaceholder() {
   );
 }
 
+export class PlaceholderTabBody implements BottomBarBodyWidget {
+  private readonly actions = new StreamController<readonly AppBarAction[]>();
+  readonly appBarActionsStream = this.actions.stream;
+
+  constructor(private readonly Content: ComponentType = EmptyTab) {}
+
+  build() {
+    const { Content } = this;
+    return <Content />;
+  }
+
+  willDispose(): void {
+    this.actions.close();
+  }
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 200, gap: 22 },
+  page: { flex: 1 },
+  centred: { alignItems: 'center', paddingTop: 200 },
 });

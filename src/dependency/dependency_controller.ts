@@ -1,0 +1,57 @@
+// Wires the objects of the root screen's tabs together in the service registry while the root screen
+// exists: one response cache and one tab navigator shared by everything, a new screen on every resolve.
+import { NetworkResponseCache } from '../cache/network_response_cache';
+import { serviceRegistry } from '../platform/registry';
+import type { Registry } from '../platform/registry';
+import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
+import { PlaceholderTabBody, SignOutPlaceholder } from '../root/placeholder_tab_body';
+import type { TabNavigator } from '../root/tab_navigator';
+import { DependencyTokens, TAB_NAVIGATOR_NAME } from './dependency_tokens';
+
+/** How long a cached answer stays valid. */
+const CACHE_DURATION_MS = 900_000;
+
+export class DependencyController {
+  private static shared: DependencyController | undefined;
+
+  static get instance(): DependencyController {
+    DependencyController.shared ??= new DependencyController(serviceRegistry);
+    return DependencyController.shared;
+  }
+
+  private constructor(private readonly registry: Registry) {}
+
+  /** Called by the root screen's state when it is created, with itself. */
+  initialize(tabNavigator: TabNavigator): void {
+    const registry = this.registry;
+    registry.registerInstance(
+      DependencyTokens.networkResponseCache,
+      new NetworkResponseCache({ duration: CACHE_DURATION_MS }),
+    );
+    registry.registerInstance(DependencyTokens.tabNavigator, tabNavigator, TAB_NAVIGATOR_NAME);
+    // Tabs whose screens are not built yet show an empty body; the settings tab keeps sign-out.
+    registry.registerFactory(DependencyTokens.notificationsScreen, () => new PlaceholderTabBody());
+    registry.registerFactory(DependencyTokens.hubsScreen, () => new PlaceholderTabBody());
+    registry.registerFactory(
+      DependencyTokens.settingsScreen,
+      () => new PlaceholderTabBody(SignOutPlaceholder),
+    );
+  }
+
+  /** Called by the root screen's state when it goes away: the cache and its entries go with it. */
+  clear(): void {
+    this.registry.clear();
+  }
+
+  get notificationsScreen(): BottomBarBodyWidget {
+    return this.registry.resolve(DependencyTokens.notificationsScreen);
+  }
+
+  get hubsScreen(): BottomBarBodyWidget {
+    return this.registry.resolve(DependencyTokens.hubsScreen);
+  }
+
+  get settingsScreen(): BottomBarBodyWidget {
+    return this.registry.resolve(DependencyTokens.settingsScreen);
+  }
+}

@@ -1,0 +1,16 @@
+// The tokens the service registry knows the tab objects by.
+import type { NetworkResponseCache } from '../cache/network_response_cache';
+import { registryToken } from '../platform/registry';
+import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
+import type { TabNavigator } from '../root/tab_navigator';
+
+export const DependencyTokens = Object.freeze({
+  networkResponseCache: registryToken<NetworkResponseCache>('NetworkResponseCache'),
+  tabNavigator: registryToken<TabNavigator>('TabNavigator'),
+  notificationsScreen: registryToken<BottomBarBodyWidget>('NotificationsScreen'),
+  hubsScreen: registryToken<BottomBarBodyWidget>('HubsScreen'),
+  settingsScreen: registryToken<BottomBarBodyWidget>('SettingsScreen'),
+});
+
+/** The name the root screen's state is registered under as the tab navigator. */
+export const TAB_NAVIGATOR_NAME = 'tabNavigator';

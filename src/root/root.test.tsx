@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { Appbar, PaperProvider, Text } from 'react-native-paper';
+
+import { NetworkResponseCache, NetworkResposeCacheKeys } from '../cache/network_response_cache';
+import { DependencyController } from '../dependency/dependency_controller';
+import { DependencyTokens, TAB_NAVIGATOR_NAME } from '../dependency/dependency_tokens';
+import { serviceRegistry } from '../platform/registry';
+import { StreamController } from '../platform/stream';
+import { NerroTheme } from '../theme/nerro_themes';
+import type { AppBarAction } from './app_bar_action_provder';
+import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
+import { RootScreen } from './root';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+
+/** A tab body whose app-bar actions the test sends. */
+class FakeBody implements BottomBarBodyWidget {
+  readonly actions = new StreamController<readonly AppBarAction[]>();
+  readonly appBarActionsStream = this.actions.stream;
+  disposed = false;
+
+  constructor(readonly tab: string) {}
+
+  build() {
+    return <Text>{`${this.tab} body`}</Text>;
+  }
+
+  willDispose(): void {
+    this.disposed = true;
+  }
+}
+
+let bodies: FakeBody[];
+const bodiesOf = (tab: string) => bodies.filter((body) => body.tab === tab);
+const latest = (tab: string): FakeBody => {
+  const body = bodiesOf(tab).at(-1);
+  if (body === undefined) throw new Error(`no ${tab} body was built`);
+  return body;
+};
+
+const action = (label: string): AppBarAction => (
+  <Appbar.Action key={label} icon="filter" accessibilityLabel={label} onPress={() => undefined} />
+);
+
+beforeEach(() => {
+  bodies = [];
+  const build = (tab: string) => () => {
+    const body = new FakeBody(tab);
+    bodies.push(body);
+    return body;
+  };
+  const controller = DependencyController.prototype;
+  jest.spyOn(controller, 'notificationsScreen', 'get').mockImplementation(build('animals'));
+  jest.spyOn(controller, 'hubsScreen', 'get').mockImplementation(build('hubs'));
+  jest.spyOn(controller, 'settingsScreen', 'get').mockImplementation(build('settings'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  serviceRegistry.clear();
+});
+
+async function showRoot() {
+  const view = await render(
+    <PaperProvider theme={NerroTheme.lightTheme}>
+      <NavigationContainer>
+        <RootScreen />
+      </NavigationContainer>
+    </PaperProvider>,
+  );
+  // Paper's bar ignores presses until it has been laid out.
+  await fireEvent(screen.getByTestId('root.bottom_bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+  return view;
+}
+
+const title = () => screen.getByRole('header').props.children as unknown;
+
+const tap = (tab: string) => fireEvent.press(screen.getByTestId(`root.tab.${tab}`));
+
+describe('RootScreen', () => {
+  it('opens on the animals tab with its body and no actions, among three tabs', async () => {
+    await showRoot();
+
+    expect(title()).toBe('Animals');
+    expect(screen.getByText('animals body')).toBeOnTheScreen();
+    expect(bodies.map((body) => body.tab)).toEqual(['animals']);
+    expect(within(screen.getByTestId('root.app_bar')).queryAllByRole('button')).toEqual([]);
+    for (const tab of ['animals', 'hubs', 'settings']) {
+      expect(screen.getByTestId(`root.tab.${tab}`)).toBeOnTheScreen();
+    }
+  });
+
+  it('selects each tab with its title and a new body, telling the old body first', async () => {
+    await showRoot();
+
+    for (const [tab, heading] of [
+      ['hubs', 'Hubs'],
+      ['settings', 'Settings'],
+      ['animals', 'Animals'],
+    ] as const) {
+      const previous = bodies.at(-1);
+      await tap(tab);
+      expect(title()).toBe(heading);
+      expect(screen.getByText(`${tab} body`)).toBeOnTheScreen();
+      expect(previous?.disposed).toBe(true);
+      expect(latest(tab).disposed).toBe(false);
+    }
+    expect(bodiesOf('animals')).toHaveLength(2);
+  });
+
+  it('keeps the body when the selected tab is tapped again', async () => {
+    await showRoot();
+    await tap('hubs');
+    const hubs = latest('hubs');
+    await act(() => hubs.actions.add([action('Filter hubs')]));
+
+    await tap('hubs');
+
+    expect(bodiesOf('hubs')).toEqual([hubs]);
+    expect(hubs.disposed).toBe(false);
+    expect(screen.getByLabelText('Filter hubs')).toBeOnTheScreen();
+  });
+
+  it('shows the latest actions of the selected body and drops the old tab’s at once', async () => {
+    await showRoot();
+    await tap('hubs');
+    const hubs = latest('hubs');
+    await act(() => hubs.actions.add([action('Filter hubs'), action('Help')]));
+    expect(screen.getByLabelText('Help')).toBeOnTheScreen();
+    await act(() => hubs.actions.add([action('Filter hubs')]));
+    expect(screen.queryByLabelText('Help')).toBeNull();
+
+    await tap('animals');
+
+    expect(screen.queryByLabelText('Filter hubs')).toBeNull();
+    // A late list from the dropped body never reaches the app bar.
+    await act(() => hubs.actions.add([action('Stale')]));
+    expect(screen.queryByLabelText('Stale')).toBeNull();
+    await act(() => latest('animals').actions.add([action('Filter animals')]));
+    expect(screen.getByLabelText('Filter animals')).toBeOnTheScreen();
+    await act(() => latest('animals').actions.add([]));
+    expect(screen.queryByLabelText('Filter animals')).toBeNull();
+  });
+
+  it('goes to settings through the registered tab navigator, and stays when already there', async () => {
+    await showRoot();
+    await tap('hubs');
+    const tabNavigator = serviceRegistry.resolve(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME);
+
+    await act(() => tabNavigator.navigateToSettings());
+    expect(title()).toBe('Settings');
+    expect(screen.getByText('settings body')).toBeOnTheScreen();
+    expect(latest('hubs').disposed).toBe(true);
+
+    await act(() => tabNavigator.navigateToSettings());
+    expect(bodiesOf('settings')).toHaveLength(1);
+    expect(latest('settings').disposed).toBe(false);
+  });
+
+  it('shares one cache while shown, and empties the registry when it goes away', async () => {
+    const view = await showRoot();
+    const cache = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
+    expect(serviceRegistry.resolve(DependencyTokens.networkResponseCache)).toBe(cache);
+    expect(cache).toBeInstanceOf(NetworkResponseCache);
+    expect(cache.duration).toBe(900_000);
+    NetworkResposeCacheKeys.putDetections(cache, { latestDetections: [] });
+
+    await view.unmount();
+
+    expect(latest('animals').disposed).toBe(true);
+    expect(serviceRegistry.isRegistered(DependencyTokens.networkResponseCache)).toBe(false);
+    expect(serviceRegistry.isRegistered(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME)).toBe(
+      false,
+    );
+
+    // The next user's root screen starts with a cache of its own, empty.
+    await showRoot();
+    const next = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
+    expect(next).not.toBe(cache);
+    expect(NetworkResposeCacheKeys.getDetections(next)).toBeUndefined();
+  });
+});

@@ -1,0 +1,113 @@
+// The signed-in user's screen: an app bar with the selected tab's title and actions, the selected
+// tab's body, and the bottom bar with the three tabs.
+import { useEffect, useReducer, useState } from 'react';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import type { BottomNavigationRoute } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useStream } from '../platform/stream';
+import { useNerroColors } from '../theme/use_nerro_colors';
+import { useNerroTheme } from '../theme/nerro_themes';
+import { RootScreenState } from './root_screen_state';
+
+const APP_BAR_HEIGHT = 56;
+
+type RootTab = BottomNavigationRoute & { readonly title: string };
+
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles images only through require */
+// In bar order; the tab's title is both its label and the app bar's title. Paper tints the icons with
+// the item colour, so the black artwork shows in both looks.
+const TABS: RootTab[] = [
+  {
+    key: 'animals',
+    title: 'Animals',
+    accessibilityLabel: 'Animals',
+    testID: 'root.tab.animals',
+    focusedIcon: require('../../assets/tab_fish.png'),
+  },
+  {
+    key: 'hubs',
+    title: 'Hubs',
+    accessibilityLabel: 'Hubs',
+    testID: 'root.tab.hubs',
+    focusedIcon: require('../../assets/hub.png'),
+  },
+  {
+    key: 'settings',
+    title: 'Settings',
+    accessibilityLabel: 'Settings',
+    testID: 'root.tab.settings',
+    focusedIcon: 'cog',
+  },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type TabTouchableProps = Parameters<
+  NonNullable<ComponentProps<typeof BottomNavigation.Bar<RootTab>>['renderTouchable']>
+>[0];
+
+// Paper's own item, plus the selected state as an ARIA attribute, which the web target reads.
+function renderTabTouchable({ key, route: _route, ...props }: TabTouchableProps) {
+  return (
+    <TouchableRipple
+      key={key}
+      {...props}
+      aria-selected={props.accessibilityState?.selected ?? false}
+    />
+  );
+}
+
+export function RootScreen() {
+  const theme = useNerroTheme();
+  const colors = useNerroColors();
+  const insets = useSafeAreaInsets();
+  const [, rebuild] = useReducer((generation: number) => generation + 1, 0);
+  const [state] = useState(() => new RootScreenState(rebuild));
+
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const actions = useStream(state.appBarActions.stream);
+  const selectedTab = TABS[state.selectedIndex];
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="root.page">
+      <Appbar.Header
+        style={{ height: APP_BAR_HEIGHT, backgroundColor: theme.nerro.appBar.backgroundColor }}
+        elevated
+        testID="root.app_bar"
+      >
+        <Appbar.Content title={selectedTab?.title} color={colors.appBarIconColor} />
+        {actions.kind === 'data' ? actions.data : null}
+      </Appbar.Header>
+      <View style={styles.page} key={state.bodyGeneration} testID="root.body">
+        {state.body?.build()}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: state.selectedIndex, routes: TABS }}
+        onTabPress={({ route }) => state._onItemTapped(TABS.indexOf(route))}
+        renderTouchable={renderTabTouchable}
+        shifting
+        activeColor={colors.actionColor}
+        inactiveColor={colors.tabbarUnselectedColor}
+        activeIndicatorStyle={styles.noIndicator}
+        safeAreaInsets={{ bottom: insets.bottom }}
+        style={[
+          styles.bar,
+          { backgroundColor: theme.colors.background, borderTopColor: colors.tabbarBorderColor },
+        ]}
+        testID="root.bottom_bar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { borderTopWidth: 1, elevation: 0 },
+  noIndicator: { backgroundColor: 'transparent' },
+});
