@@ -74,6 +74,15 @@ export async function openPhonePage(
   return { context, page: await context.newPage() };
 }
 
+/** Opens the app and signs in on its sign-in screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(appUrl());
+  await page.waitForURL((url) => url.pathname === '/signin');
+  await page.getByTestId('signin.email').fill(email);
+  await page.getByTestId('signin.password').fill(password);
+  await page.getByTestId('signin.submit').click();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }

@@ -17,9 +17,11 @@ async function writeResults(results: E2eResults): Promise<void> {
   await writeFile(RESULTS_FILE, JSON.stringify(results));
 }
 
-async function runTests(env: NodeJS.ProcessEnv): Promise<E2eResults> {
+/** Words given on the command line pick the test files whose names contain one of them. */
+async function runTests(env: NodeJS.ProcessEnv, only: readonly string[]): Promise<E2eResults> {
   const files = (await readdir(path.join(__dirname, 'tests')))
     .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => path.join('e2e', 'tests', name));
   let tap = '';
@@ -81,12 +83,15 @@ async function main(): Promise<number> {
       settings: appSettingsFor(devstack.endpoints),
     });
     await mkdir(SCREENSHOT_DIR, { recursive: true });
-    const results = await runTests({
-      ...process.env,
-      [E2E_ENV.appUrl]: web.url,
-      [E2E_ENV.endpointsFile]: endpointsFile(devstack.stateDir),
-      [E2E_ENV.chromium]: chromium,
-    });
+    const results = await runTests(
+      {
+        ...process.env,
+        [E2E_ENV.appUrl]: web.url,
+        [E2E_ENV.endpointsFile]: endpointsFile(devstack.stateDir),
+        [E2E_ENV.chromium]: chromium,
+      },
+      process.argv.slice(2),
+    );
     await writeResults(results);
     return results.failed > 0 ? 1 : 0;
   } catch (error) {

@@ -89,7 +89,7 @@ describe('push messages on the web target', () => {
       };
     `);
     await page.goto(appUrl());
-    await page.getByText('Signed in.', { exact: true }).waitFor();
+    await page.getByTestId('root.page').waitFor();
 
     const dataOnly = { messageId: 'e2e-data', data: { hubId: 'HB-4101' } };
     const deadline = Date.now() + 10_000;

@@ -1,17 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { appUrl, demoAccount, openPhonePage, screenshot, useBrowser } from '../harness';
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(appUrl());
-  await page.waitForURL((url) => url.pathname === '/signin');
-  await page.getByTestId('signin.email').fill(email);
-  await page.getByTestId('signin.password').fill(password);
-  await page.getByTestId('signin.submit').click();
-}
+import { demoAccount, openPhonePage, screenshot, signIn, useBrowser } from '../harness';
 
 describe('signing in on the web target', () => {
   const browser = useBrowser();

@@ -105,7 +105,7 @@ describe('start-up', () => {
     const stale = expire(tokens.AccessToken);
     await openWithSession(page, { ...tokens, AccessToken: stale });
     await waitForPath(page, '/root');
-    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await page.getByTestId('root.page').waitFor();
     const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEYS.accessToken);
     assert.ok(stored && stored !== stale, 'the access token was renewed');
     await context.close();
@@ -128,7 +128,7 @@ describe('start-up', () => {
     const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
     await waitForPath(page, '/root');
-    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await page.getByTestId('root.page').waitFor();
     // Notes in the page whether the loading screen was drawn since the page loaded.
     await page.addInitScript(() => {
       new MutationObserver((_records, observer) => {
@@ -139,7 +139,7 @@ describe('start-up', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     await page.reload();
-    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await page.getByTestId('root.page').waitFor();
     assert.equal(pathOf(page), '/root');
     const sawLoading = await page.evaluate(() => sessionStorage.getItem('e2e.sawLoading'));
     assert.equal(sawLoading, 'yes');
@@ -149,6 +149,7 @@ describe('start-up', () => {
   test('signing out returns to "/signin"', async () => {
     const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
+    await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Sign Out' }).click();
     await waitForPath(page, '/signin');
     await page.getByTestId('signin.body').waitFor();
@@ -159,7 +160,7 @@ describe('start-up', () => {
     const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
     await waitForPath(page, '/root');
-    await page.getByRole('button', { name: 'Sign Out' }).waitFor();
+    await page.getByTestId('root.page').waitFor();
     await page.goBack();
     assert.notEqual(pathOf(page), '/');
     assert.equal(await page.getByTestId('loading.waiting').count(), 0);
