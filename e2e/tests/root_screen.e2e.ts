@@ -16,6 +16,12 @@ async function tabNames(page: Page, only: { selected?: boolean } = {}): Promise<
   return Promise.all(tabs.map(async (tab) => (await tab.getAttribute('aria-label')) ?? ''));
 }
 
+// Title colour and the bar's top line in each look, as the browser computes them.
+const LOOK = {
+  light: { title: 'rgb(255, 255, 255)', border: 'rgba(128, 128, 128, 0.2)' },
+  dark: { title: 'rgb(221, 221, 221)', border: 'rgba(180, 180, 180, 0.2)' },
+} as const;
+
 describe('the root screen on the web target', () => {
   const browser = useBrowser();
 
@@ -31,6 +37,15 @@ describe('the root screen on the web target', () => {
       assert.deepEqual(await tabNames(page, { selected: true }), ['Animals']);
       const appBar = await page.getByTestId('root.app_bar').boundingBox();
       assert.equal(appBar?.height, 56);
+      const titleColor = await heading(page).evaluate((element) => getComputedStyle(element).color);
+      assert.equal(titleColor, LOOK[look].title);
+      const border = await page
+        .getByTestId('root.bottom_bar')
+        .evaluate((element) => [
+          getComputedStyle(element).borderTopWidth,
+          getComputedStyle(element).borderTopColor,
+        ]);
+      assert.deepEqual(border, ['1px', LOOK[look].border]);
       await screenshot(page, `root_animals_${look}`);
 
       for (const [tab, next] of [
