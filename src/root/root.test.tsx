@@ -25,7 +25,9 @@ class FakeBody implements BottomBarBodyWidget {
   readonly appBarActionsStream = this.actions.stream;
   disposed = false;
 
-  constructor(readonly tab: string) {}
+  constructor(readonly tab: string) {
+    events.push(`built ${tab}`);
+  }
 
   build() {
     return <Text>{`${this.tab} body`}</Text>;
@@ -33,10 +35,13 @@ class FakeBody implements BottomBarBodyWidget {
 
   willDispose(): void {
     this.disposed = true;
+    events.push(`disposed ${this.tab}`);
   }
 }
 
 let bodies: FakeBody[];
+// Building and disposal of the bodies, in order.
+let events: string[];
 const bodiesOf = (tab: string) => bodies.filter((body) => body.tab === tab);
 const latest = (tab: string): FakeBody => {
   const body = bodiesOf(tab).at(-1);
@@ -50,6 +55,7 @@ const action = (label: string): AppBarAction => (
 
 beforeEach(() => {
   bodies = [];
+  events = [];
   const build = (tab: string) => () => {
     const body = new FakeBody(tab);
     bodies.push(body);
@@ -106,14 +112,19 @@ describe('RootScreen', () => {
       ['settings', 'Settings'],
       ['animals', 'Animals'],
     ] as const) {
-      const previous = bodies.at(-1);
       await tap(tab);
       expect(title()).toBe(heading);
       expect(screen.getByText(`${tab} body`)).toBeOnTheScreen();
-      expect(previous?.disposed).toBe(true);
-      expect(latest(tab).disposed).toBe(false);
     }
-    expect(bodiesOf('animals')).toHaveLength(2);
+    expect(events).toEqual([
+      'built animals',
+      'disposed animals',
+      'built hubs',
+      'disposed hubs',
+      'built settings',
+      'disposed settings',
+      'built animals',
+    ]);
   });
 
   it('keeps the body when the selected tab is tapped again', async () => {
@@ -125,7 +136,7 @@ describe('RootScreen', () => {
     await tap('hubs');
 
     expect(bodiesOf('hubs')).toEqual([hubs]);
-    expect(hubs.disposed).toBe(false);
+    expect(events).toEqual(['built animals', 'disposed animals', 'built hubs']);
     expect(screen.getByLabelText('Filter hubs')).toBeOnTheScreen();
   });
 
