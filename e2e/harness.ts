@@ -83,6 +83,12 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByTestId('signin.submit').click();
 }
 
+/** Waits until the signed-in user's root screen is shown at "/root". */
+export async function waitForRootScreen(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/root');
+  await page.getByTestId('root.page').waitFor();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }

@@ -7,7 +7,14 @@ import WebSocket from 'ws';
 import { initiatePasswordAuth } from '../../devstack/testing/user_pool_calls';
 import { CLIENT_ID_KEY } from '../../src/platform/push_messaging/relay_push_client';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
-import { appUrl, demoAccount, devstackEndpoints, openPhonePage, useBrowser } from '../harness';
+import {
+  appUrl,
+  demoAccount,
+  devstackEndpoints,
+  openPhonePage,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
 
 const CLIENT_ID = 'e2e-push-notifications-client';
 
@@ -89,7 +96,7 @@ describe('push messages on the web target', () => {
       };
     `);
     await page.goto(appUrl());
-    await page.getByTestId('root.page').waitFor();
+    await waitForRootScreen(page);
 
     const dataOnly = { messageId: 'e2e-data', data: { hubId: 'HB-4101' } };
     const deadline = Date.now() + 10_000;

@@ -3,7 +3,14 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoAccount, openPhonePage, screenshot, signIn, useBrowser } from '../harness';
+import {
+  demoAccount,
+  openPhonePage,
+  screenshot,
+  signIn,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
 
 /** The bar's shift between items, so that screenshots show where it settles. */
 const BAR_ANIMATION_MS = 500;
@@ -30,7 +37,7 @@ describe('the root screen on the web target', () => {
       const { context, page } = await openPhonePage(browser(), look);
       const { email, password } = demoAccount('ordinary');
       await signIn(page, email, password);
-      await page.waitForURL((url) => url.pathname === '/root');
+      await waitForRootScreen(page);
 
       await heading(page).getByText('Animals', { exact: true }).waitFor();
       assert.deepEqual(await tabNames(page), ['Animals', 'Hubs', 'Settings']);

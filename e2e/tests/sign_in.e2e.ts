@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { demoAccount, openPhonePage, screenshot, signIn, useBrowser } from '../harness';
+import {
+  demoAccount,
+  openPhonePage,
+  screenshot,
+  signIn,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
 
 describe('signing in on the web target', () => {
   const browser = useBrowser();
@@ -23,8 +30,7 @@ describe('signing in on the web target', () => {
       const { context, page } = await openPhonePage(browser(), look);
       const { email, password } = demoAccount('ordinary');
       await signIn(page, `  ${email.toUpperCase()} `, password);
-      await page.waitForURL((url) => url.pathname === '/root');
-      await page.getByTestId('root.page').waitFor();
+      await waitForRootScreen(page);
       await screenshot(page, `sign_in_root_${look}`);
       await context.close();
     });

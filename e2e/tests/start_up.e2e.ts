@@ -19,6 +19,7 @@ import {
   openPhonePage,
   screenshot,
   useBrowser,
+  waitForRootScreen,
 } from '../harness';
 
 const FAILURE_MESSAGE = 'Unable to connect to internet. Check your connection and try again.';
@@ -104,8 +105,7 @@ describe('start-up', () => {
     const tokens = await ordinaryTokens();
     const stale = expire(tokens.AccessToken);
     await openWithSession(page, { ...tokens, AccessToken: stale });
-    await waitForPath(page, '/root');
-    await page.getByTestId('root.page').waitFor();
+    await waitForRootScreen(page);
     const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN_KEYS.accessToken);
     assert.ok(stored && stored !== stale, 'the access token was renewed');
     await context.close();
@@ -127,8 +127,7 @@ describe('start-up', () => {
   test('reloading at "/root" goes through the loading screen back to "/root"', async () => {
     const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
-    await waitForPath(page, '/root');
-    await page.getByTestId('root.page').waitFor();
+    await waitForRootScreen(page);
     // Notes in the page whether the loading screen was drawn since the page loaded.
     await page.addInitScript(() => {
       new MutationObserver((_records, observer) => {
@@ -159,8 +158,7 @@ describe('start-up', () => {
   test('back does not return to the loading screen once it has been left', async () => {
     const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
-    await waitForPath(page, '/root');
-    await page.getByTestId('root.page').waitFor();
+    await waitForRootScreen(page);
     await page.goBack();
     assert.notEqual(pathOf(page), '/');
     assert.equal(await page.getByTestId('loading.waiting').count(), 0);
