@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import SETTING_VARIABLES from './src/config/setting_variables.json';
+
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
 /** One build number for both stores; the web target, whose manifest drops the platform sections, reads
@@ -65,9 +67,13 @@ function firebasePlugins(projectRoot: string): {
 }
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // Every NERRO_* variable travels; the app picks out and checks the ones it knows.
+  // Only the settings the app knows travel: anything else in the build environment, a deployment's own
+  // token say, must never ship inside the bundle.
   const deploymentSettings = Object.fromEntries(
-    Object.entries(process.env).filter(([name, value]) => name.startsWith('NERRO_') && value),
+    Object.values(SETTING_VARIABLES).flatMap((name) => {
+      const value = process.env[name];
+      return value ? [[name, value]] : [];
+    }),
   );
   const firebase = firebasePlugins(projectRoot);
   return {

@@ -96,11 +96,23 @@ describe('app config', () => {
     ]);
     expect(config.android?.googleServicesFile).toBe(files.android);
     expect(config.ios?.googleServicesFile).toBe(files.ios);
-    expect(config.extra?.deploymentSettings).toMatchObject({
-      [ANDROID_FILE]: files.android,
-      [IOS_FILE]: files.ios,
-    });
+    // The files are build inputs: neither their paths nor their contents ship in the bundle.
+    expect(JSON.stringify(config.extra)).not.toContain('google-services');
     expect(JSON.stringify(config.extra)).not.toContain('project_info');
+  });
+
+  it('carries only the settings the app knows into the bundle', () => {
+    const unrelated = { NERRO_X: 'deployment-token', NERRO_DEPLOY_TOKEN: 'secret-value' };
+    Object.assign(process.env, unrelated, { NERRO_REGION: 'eu-west-1', NERRO_POOL_ID: '' });
+    try {
+      const settings = load({}).extra?.deploymentSettings as Record<string, string>;
+      expect(settings).toEqual({ NERRO_REGION: 'eu-west-1' });
+      expect(JSON.stringify(settings)).not.toContain('deployment-token');
+    } finally {
+      for (const name of [...Object.keys(unrelated), 'NERRO_REGION', 'NERRO_POOL_ID']) {
+        delete process.env[name];
+      }
+    }
   });
 
   test.each([

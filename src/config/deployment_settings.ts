@@ -2,6 +2,8 @@
 // They are read from the environment at build time (app.config.ts) or handed out by the web server at run
 // time, and validated once at start-up. Error texts name the setting but never echo a value.
 
+import settingVariables from './setting_variables.json';
+
 export type SignInFlow = 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
 
 export interface UserPoolSettings {
@@ -23,18 +25,11 @@ export interface DeploymentSettings {
   pushRelayUrl?: string;
 }
 
-/** Environment variable of each setting. */
-export const SETTING_VARIABLES = {
-  serviceHost: 'NERRO_SERVICE_HOST',
-  poolId: 'NERRO_POOL_ID',
-  appClientId: 'NERRO_APP_CLIENT_ID',
-  appClientSecret: 'NERRO_APP_CLIENT_SECRET',
-  region: 'NERRO_REGION',
-  userPoolEndpoint: 'NERRO_USER_POOL_ENDPOINT',
-  signInFlow: 'NERRO_SIGN_IN_FLOW',
-  privacyNoticeUrl: 'NERRO_PRIVACY_NOTICE_URL',
-  pushRelayUrl: 'NERRO_PUSH_RELAY_URL',
-} as const;
+/**
+ * Environment variable of each setting. Kept as JSON so that app.config.ts, which Expo loads without
+ * resolving TypeScript imports, copies exactly these into the bundle.
+ */
+export const SETTING_VARIABLES = settingVariables;
 
 export type SettingVariable = (typeof SETTING_VARIABLES)[keyof typeof SETTING_VARIABLES];
 export type RawDeploymentSettings = Partial<Record<SettingVariable, string>>;
