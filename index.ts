@@ -1,5 +1,7 @@
 // Entry point. The random-values polyfill must load before anything that draws random numbers (SRP).
 import 'react-native-get-random-values';
+// The standard URL on phones, before any setting is checked.
+import './src/platform/url';
 import { registerRootComponent } from 'expo';
 
 import { _firebaseMessagingBackgroundHandler } from './src/firebase/firebase_controller';
