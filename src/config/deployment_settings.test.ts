@@ -29,6 +29,7 @@ describe('parseDeploymentSettings', () => {
   it('reads a complete deployment, with https and the SRP flow by default', () => {
     expect(parseDeploymentSettings(VALID)).toEqual({
       serviceOrigin: 'https://api.example.com',
+      serviceHost: 'api.example.com',
       userPool: {
         PoolId: 'eu-west-1_AbCdEf123',
         AppClientId: 'abcdefghijklmnopqrstuvwxyz',
@@ -50,9 +51,19 @@ describe('parseDeploymentSettings', () => {
       NERRO_PUSH_RELAY_URL: 'ws://127.0.0.1:4020/',
     });
     expect(settings.serviceOrigin).toBe('http://127.0.0.1:4010');
+    expect(settings.serviceHost).toBe('127.0.0.1');
     expect(settings.userPool.endpoint).toBe('http://127.0.0.1:9229');
     expect(settings.userPool.signInFlow).toBe('USER_PASSWORD_AUTH');
     expect(settings.pushRelayUrl).toBe('ws://127.0.0.1:4020/');
+  });
+
+  it('keeps the host as configured beside the origin, whose host is lower-cased', () => {
+    const settings = parseDeploymentSettings({
+      ...VALID,
+      NERRO_SERVICE_HOST: 'api.DEV.example.com',
+    });
+    expect(settings.serviceOrigin).toBe('https://api.dev.example.com');
+    expect(settings.serviceHost).toBe('api.DEV.example.com');
   });
 
   it.each([

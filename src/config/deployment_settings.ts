@@ -19,6 +19,8 @@ export interface UserPoolSettings {
 export interface DeploymentSettings {
   /** Scheme, host and (loopback only) port of the monitoring service, without a trailing slash. */
   serviceOrigin: string;
+  /** The service's host name exactly as configured, letter case included. */
+  serviceHost: string;
   userPool: UserPoolSettings;
   privacyNoticeUrl: string;
   /** The local push relay that stands in for the push network on the web target. */
@@ -86,7 +88,7 @@ export function parseDeploymentSettings(raw: RawDeploymentSettings): DeploymentS
     }
   };
 
-  const serviceOrigin = read(SETTING_VARIABLES.serviceHost, 'service host', checkServiceHost);
+  const service = read(SETTING_VARIABLES.serviceHost, 'service host', checkServiceHost);
   const Region = read(SETTING_VARIABLES.region, 'Region', (value) =>
     REGION.test(value) ? value : problem('must be a region name such as us-east-1'),
   );
@@ -132,7 +134,7 @@ export function parseDeploymentSettings(raw: RawDeploymentSettings): DeploymentS
 
   if (
     problems.length > 0 ||
-    serviceOrigin === undefined ||
+    service === undefined ||
     PoolId === undefined ||
     AppClientId === undefined ||
     AppClientSecret === undefined ||
@@ -143,7 +145,8 @@ export function parseDeploymentSettings(raw: RawDeploymentSettings): DeploymentS
     throw new DeploymentSettingsError(problems);
   }
   return {
-    serviceOrigin,
+    serviceOrigin: service.origin,
+    serviceHost: service.host,
     userPool: {
       PoolId,
       AppClientId,
@@ -158,10 +161,10 @@ export function parseDeploymentSettings(raw: RawDeploymentSettings): DeploymentS
 }
 
 /** A bare host name means https on the default port; scheme and port are accepted for loopback only. */
-function checkServiceHost(value: string): string {
+function checkServiceHost(value: string): { origin: string; host: string } {
   if (!value.includes('://')) {
     return HOST_NAME.test(value)
-      ? `https://${value.toLowerCase()}`
+      ? { origin: `https://${value.toLowerCase()}`, host: value }
       : problem('must be a host name such as api.example.com');
   }
   const url = parseUrl(value);
@@ -172,7 +175,7 @@ function checkServiceHost(value: string): string {
     problem('may carry a scheme and port only for a loopback host; give the bare host name');
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') problem('must use http or https');
-  return url.origin;
+  return { origin: url.origin, host: url.hostname };
 }
 
 /** Secure schemes everywhere; the plain ones are accepted for loopback addresses only. */

@@ -8,7 +8,7 @@ import { VersionTextFutureBuilder, versionText } from './version_string';
 
 jest.mock('../platform/app_version', () => ({ readAppVersion: jest.fn() }));
 jest.mock('../config', () => ({
-  deploymentSettings: () => ({ serviceOrigin: 'https://api.stage.example.com' }),
+  deploymentSettings: () => ({ serviceHost: 'api.Dev.stage.example.com' }),
 }));
 
 const read = readAppVersion as jest.MockedFunction<typeof readAppVersion>;
@@ -34,7 +34,20 @@ describe('VersionTextFutureBuilder', () => {
         <VersionTextFutureBuilder />
       </PaperProvider>,
     );
-    expect(await screen.findByText('v1.0.0 (1) Stage')).toBeTruthy();
+    // The host as configured: "Dev" in capitals is no "dev".
+    const line = await screen.findByText('v1.0.0 (1) Stage');
+    expect(line).toHaveStyle({ color: NerroTheme.lightTheme.nerro.textTheme.titleMedium.color });
+  });
+
+  it('keeps the title style in the dark look too', async () => {
+    read.mockResolvedValue({ versionName: '1.0.0', buildNumber: '1' });
+    await render(
+      <PaperProvider theme={NerroTheme.darkTheme}>
+        <VersionTextFutureBuilder />
+      </PaperProvider>,
+    );
+    const line = await screen.findByTestId('version.text');
+    expect(line).toHaveStyle({ color: NerroTheme.darkTheme.nerro.textTheme.titleMedium.color });
   });
 
   it('keeps an empty box when the provider fails', async () => {

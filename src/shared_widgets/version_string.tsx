@@ -20,13 +20,9 @@ export function versionTextStyle(theme: NerroPaperTheme) {
   return theme.nerro.textTheme.titleMedium;
 }
 
-function serviceHost(): string {
-  return new URL(deploymentSettings().serviceOrigin).hostname;
-}
-
 /** The version text, once the version provider answered. */
 export async function versionTextWidget(): Promise<string> {
-  return versionText(await readAppVersion(), serviceHost());
+  return versionText(await readAppVersion(), deploymentSettings().serviceHost);
 }
 
 /** Shows the version line once it is known; an empty, zero-height box until then or on failure. */
@@ -45,10 +41,7 @@ export function VersionTextFutureBuilder() {
   }, []);
   if (text === undefined) return <View style={{ height: 0 }} testID="version.pending" />;
   return (
-    <Text
-      style={[versionTextStyle(theme), { color: theme.colors.onSurface }]}
-      testID="version.text"
-    >
+    <Text style={versionTextStyle(theme)} testID="version.text">
       {text}
     </Text>
   );
