@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import SETTING_VARIABLES from './src/config/setting_variables.json';
+import SETTING_VARIABLES from './src/config/setting_variables';
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 

@@ -5,6 +5,7 @@ import type * as ReactNative from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 
 import { AmplifyController } from './aws/amplify_controller';
+import { DeploymentSettingsError, deploymentSettingsProblem } from './config';
 import { FirebaseController } from './firebase/firebase_controller';
 import { NerroNotifications } from './main';
 import { lockPortrait } from './platform/orientation';
@@ -35,9 +36,14 @@ jest.mock('./aws/amplify_controller', () => ({
   AmplifyController: { instance: { initialize: jest.fn() } },
 }));
 jest.mock('./api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+jest.mock('./config', () => ({
+  ...jest.requireActual<object>('./config'),
+  deploymentSettingsProblem: jest.fn(),
+}));
 
 const firebaseInitialize = jest.mocked(FirebaseController.instance.initialize);
 const amplifyInitialize = jest.mocked(AmplifyController.instance.initialize);
+const settingsProblem = jest.mocked(deploymentSettingsProblem);
 
 const routeNames = () =>
   NerroNotifications.navigatorKey.getRootState()?.routes.map((route) => route.name);
@@ -45,6 +51,7 @@ const routeNames = () =>
 beforeEach(() => {
   jest.clearAllMocks();
   firebaseInitialize.mockResolvedValue(undefined);
+  settingsProblem.mockReturnValue(undefined);
 });
 
 describe('the loading screen', () => {
@@ -89,6 +96,22 @@ describe('the loading screen', () => {
     expect(await screen.findByText('root screen')).toBeOnTheScreen();
     expect(firebaseInitialize).toHaveBeenCalledTimes(2);
     expect(routeNames()).toEqual([Routes.root]);
+  });
+
+  it('names unusable deployment settings instead of starting, with nothing to retry', async () => {
+    const problem = new DeploymentSettingsError(['NERRO_POOL_ID (PoolId) is missing']);
+    settingsProblem.mockReturnValue(problem);
+    await render(<NerroNotifications />);
+    const message = screen.getByRole('alert');
+    expect(message).toHaveTextContent(problem.message);
+    expect(message).toHaveTextContent(/NERRO_POOL_ID/);
+    expect(textColor(message)).toBe('#CD4646');
+    expect(screen.queryByText(START_UP_FAILURE_MESSAGE)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(firebaseInitialize).not.toHaveBeenCalled();
+    expect(amplifyInitialize).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual([LOADING_ROUTE]);
   });
 
   it('skips the session check when the push set-up fails', async () => {

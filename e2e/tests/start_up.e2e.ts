@@ -165,6 +165,54 @@ describe('start-up', () => {
     await context.close();
   });
 
+  describe('with a deployment setting missing from the served page', () => {
+    let appWithoutPoolId = '';
+    let stopServer: () => Promise<void> = async () => undefined;
+    const settings = () => appSettingsFor(devstackEndpoints());
+    before(async () => {
+      const served: Partial<ReturnType<typeof settings>> = settings();
+      delete served[SETTING_VARIABLES.poolId];
+      const server = await startWebServer({
+        root: WEB_EXPORT_DIR,
+        host: '127.0.0.1',
+        port: 0,
+        settings: served,
+      });
+      appWithoutPoolId = server.url;
+      stopServer = () => server.stop();
+    });
+    after(() => stopServer());
+
+    for (const look of ['light', 'dark'] as const) {
+      test(`names the setting, shows none of the values and offers no Retry (${look})`, async () => {
+        const { context, page } = await openPhonePage(browser(), look);
+        const lines: string[] = [];
+        page.on('console', (message) => lines.push(message.text()));
+        await page.goto(appWithoutPoolId);
+        const message = page.getByTestId('loading.settings_error.message');
+        await message.waitFor();
+        const text = await message.innerText();
+        assert.match(text, /NERRO_POOL_ID/);
+        await screenshot(page, `loading_settings_error_${look}`);
+
+        // Nothing else happens: no retry, no failure text, no start-up.
+        await page.waitForTimeout(500);
+        assert.equal(await page.getByRole('button', { name: 'Retry' }).count(), 0);
+        assert.equal(await page.getByText(FAILURE_MESSAGE).count(), 0);
+        assert.equal(pathOf(page), '/');
+        const pageText = await page.locator('body').innerText();
+        for (const [name, value] of Object.entries(settings())) {
+          if (name !== SETTING_VARIABLES.poolId) assert.ok(!pageText.includes(value), name);
+        }
+        assert.deepEqual(
+          lines.filter((line) => line.includes('NERRO_')),
+          [text],
+        );
+        await context.close();
+      });
+    }
+  });
+
   describe('with the push relay unreachable', () => {
     let deadRelayAppUrl = '';
     let deadRelayPort = 0;

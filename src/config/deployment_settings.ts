@@ -2,7 +2,7 @@
 // They are read from the environment at build time (app.config.ts) or handed out by the web server at run
 // time, and validated once at start-up. Error texts name the setting but never echo a value.
 
-import settingVariables from './setting_variables.json';
+import settingVariables from './setting_variables';
 
 export type SignInFlow = 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
 
@@ -27,10 +27,7 @@ export interface DeploymentSettings {
   pushRelayUrl?: string;
 }
 
-/**
- * Environment variable of each setting. Kept as JSON so that app.config.ts, which Expo loads without
- * resolving TypeScript imports, copies exactly these into the bundle.
- */
+/** Environment variable of each setting. */
 export const SETTING_VARIABLES = settingVariables;
 
 export type SettingVariable = (typeof SETTING_VARIABLES)[keyof typeof SETTING_VARIABLES];

@@ -1,12 +1,15 @@
 // The first screen: brings up push and authentication, then replaces itself with "/root" or "/signin",
-// or offers a retry when start-up fails.
+// or offers a retry when start-up fails. A build whose deployment settings are unusable never starts:
+// no retry can mend it, so it says which settings are wrong instead.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AmplifyController } from '../aws/amplify_controller';
+import { deploymentSettingsProblem } from '../config';
 import { themedAssetImage } from '../extensions/asset_image_ext';
 import { FirebaseController } from '../firebase/firebase_controller';
 import { Routes } from '../routes';
@@ -35,11 +38,13 @@ const startUpChain = (): Promise<boolean> =>
 export function LoadingScreen() {
   const theme = useNerroTheme();
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
+  const [settingsProblem] = useState(deploymentSettingsProblem);
   // Each retry is a new attempt with a pending result of its own.
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<StartUpResult>({ status: 'waiting' });
 
   useEffect(() => {
+    if (settingsProblem) return;
     let current = true;
     startUpChain().then(
       (signedIn) => current && setResult({ status: 'finished', signedIn }),
@@ -48,7 +53,7 @@ export function LoadingScreen() {
     return () => {
       current = false;
     };
-  }, [attempt]);
+  }, [attempt, settingsProblem]);
 
   useEffect(() => {
     if (result.status !== 'finished') return;
@@ -63,28 +68,17 @@ export function LoadingScreen() {
     setAttempt((previous) => previous + 1);
   };
 
-  const logo = (
-    <Image
-      source={themedAssetImage(theme)}
-      accessibilityLabel="Kestrium Nerro"
-      testID="loading.logo"
-    />
-  );
+  if (settingsProblem) {
+    return (
+      <StartUpPage testID="loading.settings_error">
+        <FailureMessage testID="loading.settings_error.message" text={settingsProblem.message} />
+      </StartUpPage>
+    );
+  }
   if (result.status === 'failed') {
     return (
-      <View
-        style={[styles.page, { backgroundColor: theme.colors.background }]}
-        testID="loading.failure"
-      >
-        <View style={styles.top} />
-        {logo}
-        <View style={styles.gap} />
-        <Text
-          style={[theme.nerro.textTheme.titleMedium, styles.message]}
-          testID="loading.failure.message"
-        >
-          {START_UP_FAILURE_MESSAGE}
-        </Text>
+      <StartUpPage testID="loading.failure">
+        <FailureMessage testID="loading.failure.message" text={START_UP_FAILURE_MESSAGE} />
         <View style={styles.gap} />
         <Button
           mode="elevated"
@@ -94,19 +88,39 @@ export function LoadingScreen() {
         >
           Retry
         </Button>
-      </View>
+      </StartUpPage>
     );
   }
+  return <StartUpPage testID="loading.waiting">{loadingFishWidget()}</StartUpPage>;
+}
+
+/** The logo near the top, then what the state shows below it. */
+function StartUpPage({ testID, children }: { testID: string; children: ReactNode }) {
+  const theme = useNerroTheme();
   return (
-    <View
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-      testID="loading.waiting"
-    >
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <View style={styles.top} />
-      {logo}
+      <Image
+        source={themedAssetImage(theme)}
+        accessibilityLabel="Kestrium Nerro"
+        testID="loading.logo"
+      />
       <View style={styles.gap} />
-      {loadingFishWidget()}
+      {children}
     </View>
+  );
+}
+
+function FailureMessage({ testID, text }: { testID: string; text: string }) {
+  const theme = useNerroTheme();
+  return (
+    <Text
+      style={[theme.nerro.textTheme.titleMedium, styles.message]}
+      accessibilityRole="alert"
+      testID={testID}
+    >
+      {text}
+    </Text>
   );
 }
 
