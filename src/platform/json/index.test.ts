@@ -46,6 +46,28 @@ describe('parseJson numbers', () => {
 });
 
 describe('parseJson structure', () => {
+  test.each`
+    case                   | text                                   | key          | expected
+    ${'other value'}       | ${'{"a": 1, "a": 2}'}                  | ${'a'}       | ${new JsonNumber('2')}
+    ${'integer then real'} | ${'{"battery": 85, "battery": 85.0}'}  | ${'battery'} | ${new JsonNumber('85.0')}
+    ${'real then integer'} | ${'{"battery": 85.0, "battery": 85}'}  | ${'battery'} | ${new JsonNumber('85')}
+    ${'value then null'}   | ${'{"error": "low", "error": null}'}   | ${'error'}   | ${null}
+    ${'three times'}       | ${'{"a": "x", "a": "y", "a": "z"}'}    | ${'a'}       | ${'z'}
+    ${'kinds differ'}      | ${'{"hubs": [], "hubs": {"x": true}}'} | ${'hubs'}    | ${{ x: true }}
+  `('a key given twice: the later value wins ($case)', ({ text, key, expected }) => {
+    const object = parseObject(text);
+    expect(object[key]).toEqual(expected);
+    expect(Object.keys(object)).toEqual([key]);
+  });
+
+  test('a repeated key inside a nested object leaves the rest of the answer intact', () => {
+    const object = parseObject('{"hubs": [{"hubId": "7", "hubId": "8", "battery": 1}], "n": 2}');
+    expect(object).toEqual({
+      hubs: [{ hubId: '8', battery: new JsonNumber('1') }],
+      n: new JsonNumber('2'),
+    });
+  });
+
   test('null is a present member, a key not in the text is absent', () => {
     const object = parseObject('{"battery": null}');
     expect(Object.keys(object)).toEqual(['battery']);
@@ -117,8 +139,6 @@ describe('parseJson refuses text that is not one JSON value', () => {
     ${'bad escape'}                      | ${'"\\x41"'}
     ${'short unicode escape'}            | ${'"\\u00C"'}
     ${'cut-off object'}                  | ${'{"a": 1'}
-    ${'duplicate key, other value'}      | ${'{"a": 1, "a": 2}'}
-    ${'duplicate key, 1 vs 1.0'}         | ${'{"a": 1, "a": 1.0}'}
     ${'HTML error page'}                 | ${'<html>502</html>'}
   `('$case', ({ text }) => {
     expect(() => parseJson(text)).toThrow(JsonFormatError);
