@@ -16,7 +16,10 @@ export class NerroDateTime {
     Object.freeze(this);
   }
 
-  /** Absent for text outside the pattern or naming a day or time that does not exist. */
+  /**
+   * Absent for text outside the pattern. Fields past their range carry over as date arithmetic does:
+   * "T24:00" is the next midnight, February 29 of a common year is March 1.
+   */
   static parse(text: string): NerroDateTime | undefined {
     const match = pattern.exec(text);
     if (match === null) {
@@ -28,12 +31,6 @@ export class NerroDateTime {
     const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
     const millisecond = Number(fraction.slice(0, 3));
     const microsecond = Number(fraction.slice(3));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
-      return undefined;
-    }
-    if (hour > 23 || minute > 59 || second > 59) {
-      return undefined;
-    }
     const isUtc = match[8] !== undefined;
     const date = new Date(0);
     if (isUtc) {
@@ -66,10 +63,4 @@ export class NerroDateTime {
   toDate(): Date {
     return new Date(this.millisecondsSinceEpoch);
   }
-}
-
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
 }

@@ -25,16 +25,18 @@ afterEach(() => log.mockRestore());
 
 describe('ParseDetectionSummaryNetworkResponse', () => {
   test.each`
-    case                             | answer                                                                                  | ids          | line
-    ${'empty object'}                | ${{}}                                                                                   | ${[]}        | ${undefined}
-    ${'item not an object'}          | ${{ latestDetections: ['x', 1, null, detection()] }}                                    | ${['A69-1']} | ${undefined}
-    ${'animal as text'}              | ${{ latestDetections: [detection({ animal: 'Fin' })] }}                                 | ${[]}        | ${undefined}
-    ${'animal missing'}              | ${{ latestDetections: [detection({ animal: null })] }}                                  | ${[]}        | ${undefined}
-    ${'animal without friendlyName'} | ${{ latestDetections: [detection({ animal: {} })] }}                                    | ${[]}        | ${'Animal Parse Error: "friendlyName" is not text: missing'}
-    ${'bad release date'}            | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: 'soon' } })] }} | ${[]}        | ${'Animal Parse Error: "releaseTimeUTC" is not a date-time: "soon"'}
-    ${'detection field missing'}     | ${{ latestDetections: [detection({ hubId: null })] }}                                   | ${[]}        | ${'Detection Parse Error: "hubId" is not text: null'}
-    ${'bad latestTimecode'}          | ${{ latestDetections: [detection({ latestTimecode: 5 })] }}                             | ${[]}        | ${'Detection Parse Error: "latestTimecode" is not text: 5'}
-    ${'first failing field named'}   | ${{ latestDetections: [detection({ fullID: 1, hubId: 2 })] }}                           | ${[]}        | ${'Detection Parse Error: "fullID" is not text: 1'}
+    case                             | answer                                                                                        | ids          | line
+    ${'empty object'}                | ${{}}                                                                                         | ${[]}        | ${undefined}
+    ${'item not an object'}          | ${{ latestDetections: ['x', 1, null, detection()] }}                                          | ${['A69-1']} | ${undefined}
+    ${'animal as text'}              | ${{ latestDetections: [detection({ animal: 'Fin' })] }}                                       | ${[]}        | ${undefined}
+    ${'animal missing'}              | ${{ latestDetections: [detection({ animal: null })] }}                                        | ${[]}        | ${undefined}
+    ${'animal without friendlyName'} | ${{ latestDetections: [detection({ animal: {} })] }}                                          | ${[]}        | ${'Animal Parse Error: "friendlyName" is not text: missing'}
+    ${'bad release date'}            | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: 'soon' } })] }}       | ${[]}        | ${'Animal Parse Error: "releaseTimeUTC" is not a date-time: "soon"'}
+    ${'detection field missing'}     | ${{ latestDetections: [detection({ hubId: null })] }}                                         | ${[]}        | ${'Detection Parse Error: "hubId" is not text: null'}
+    ${'bad latestTimecode'}          | ${{ latestDetections: [detection({ latestTimecode: 5 })] }}                                   | ${[]}        | ${'Detection Parse Error: "latestTimecode" is not text: 5'}
+    ${'first failing field named'}   | ${{ latestDetections: [detection({ fullID: 1, hubId: 2 })] }}                                 | ${[]}        | ${'Detection Parse Error: "fullID" is not text: 1'}
+    ${'midnight as hour 24 kept'}    | ${{ latestDetections: [detection({ latestTimecode: '2024-03-05T24:00:00Z' })] }}              | ${['A69-1']} | ${undefined}
+    ${'release on Feb 29 kept'}      | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: '2023-02-29' } })] }} | ${['A69-1']} | ${undefined}
   `('$case', ({ answer, ids, line }) => {
     const response = parse(answer);
     expect(response?.latestDetections.map((item) => item.fullID)).toEqual(ids);
