@@ -347,12 +347,15 @@ describe('body', () => {
     await expect(controller.getHubSummary()).resolves.toEqual({ name: expected });
   });
 
-  test('a charset that cannot be decoded is InvalidResponse', async () => {
-    const { controller } = setUp({
-      answer: async () => response(200, '{}', 'application/json; charset=x-mac-klingon'),
-    });
-    await expectFailure(controller.getHubSummary(), Kind.InvalidResponse);
-  });
+  test.each(['x-mac-klingon', 'utf-16le', 'windows-1252'])(
+    'a body whose charset %s is not read here is read as UTF-8',
+    async (charset) => {
+      const { controller } = setUp({
+        answer: async () => response(200, utf8Body, `application/json; charset=${charset}`),
+      });
+      await expect(controller.getHubSummary()).resolves.toEqual({ name });
+    },
+  );
 });
 
 describe('failures of the transport', () => {

@@ -152,11 +152,7 @@ export class NetworkController {
   private async _receive(pathWord: string, request: HttpRequest): Promise<JsonObject> {
     const response = await this.ioClient.post(this._uriForPath(pathWord), request);
     checkStatus(response);
-    const text = decodeResponseText(await response.bytes(), response.contentType);
-    if (text === undefined) {
-      throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
-    }
-    const value = parseJson(text);
+    const value = parseJson(decodeResponseText(await response.bytes(), response.contentType));
     if (!isJsonObject(value)) {
       throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
     }

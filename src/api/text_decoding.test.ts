@@ -37,35 +37,23 @@ describe('decodeResponseText charset choice', () => {
     );
   });
 
-  describe('other charsets depend on the runtime decoder', () => {
+  describe('any other charset is read as UTF-8, with or without a runtime decoder', () => {
     const original = globalThis.TextDecoder;
     afterEach(() => {
       globalThis.TextDecoder = original;
     });
 
-    test('with a full decoder they are decoded by it; unknown ones still cannot be', () => {
-      globalThis.TextDecoder = ReferenceDecoder as typeof TextDecoder;
-      expect(
-        decodeResponseText(bytes(0x41, 0x00, 0xce, 0x00), 'text/plain; charset=utf-16le'),
-      ).toBe('AÎ');
-      expect(
-        decodeResponseText(utf8('{}'), 'application/json; charset=x-unknown-42'),
-      ).toBeUndefined();
-    });
-
-    test('without any decoder UTF-8 and Latin-1 still decode, other charsets cannot', () => {
-      Reflect.deleteProperty(globalThis, 'TextDecoder');
-      expect(globalThis.TextDecoder).toBeUndefined();
-      expect(decodeResponseText(utf8(placeName), null)).toBe(placeName);
+    test.each([
+      ['a full decoder', () => (globalThis.TextDecoder = ReferenceDecoder as typeof TextDecoder)],
+      ['no decoder', () => Reflect.deleteProperty(globalThis, 'TextDecoder')],
+    ])('with %s', (_case, runtime) => {
+      runtime();
+      for (const charset of ['x-unknown-42', 'utf-16le', 'windows-1252', 'us-ascii']) {
+        const contentType = `application/json; charset=${charset}`;
+        expect(decodeResponseText(utf8(placeName), contentType)).toBe(placeName);
+      }
       expect(decodeResponseText(bytes(0xce), 'text/plain; charset=latin1')).toBe('Î');
-      expect(decodeResponseText(bytes(0x41, 0x00), 'text/plain; charset=utf-16le')).toBeUndefined();
     });
-  });
-
-  test('an unknown charset cannot be decoded', () => {
-    expect(
-      decodeResponseText(utf8('{}'), 'application/json; charset=x-unknown-42'),
-    ).toBeUndefined();
   });
 });
 

@@ -1,19 +1,11 @@
-// Turns a response body into text by the charset that its content type names. UTF-8 and Latin-1 are
-// decoded here because Hermes may have no TextDecoder; other charsets need the runtime's decoder.
+// Turns a response body into text by the charset that its content type names. Both decoders live here,
+// not in the runtime, so that every platform reads an answer the same way: which labels a runtime's
+// TextDecoder knows differs between Hermes and the browsers.
 
 const replacementCharacter = 0xfffd;
 const byteOrderMark = '\ufeff';
 // String.fromCharCode takes its code units as arguments; stay well below the engines' argument limits.
 const codeUnitsPerChunk = 8192;
-
-const utf8Labels = new Set([
-  'utf-8',
-  'utf8',
-  'unicode-1-1-utf-8',
-  'unicode11utf8',
-  'unicode20utf8',
-  'x-unicode20utf8',
-]);
 
 const latin1Labels = new Set([
   'iso-8859-1',
@@ -48,21 +40,14 @@ function charsetOfContentType(contentType: string | null): string | undefined {
 }
 
 /**
- * The body as text: UTF-8 unless the content type names another charset. Undefined when the named
- * charset cannot be decoded here.
+ * The body as text: Latin-1 when the content type names it, otherwise UTF-8 (the charset of JSON),
+ * also for a charset named that is neither.
  */
-export function decodeResponseText(
-  bytes: Uint8Array,
-  contentType: string | null,
-): string | undefined {
-  const charset = charsetOfContentType(contentType) ?? 'utf-8';
-  if (utf8Labels.has(charset)) {
-    return decodeUtf8(bytes);
-  }
-  if (latin1Labels.has(charset)) {
-    return decodeLatin1(bytes);
-  }
-  return decodeWithRuntime(bytes, charset);
+export function decodeResponseText(bytes: Uint8Array, contentType: string | null): string {
+  const charset = charsetOfContentType(contentType);
+  return charset !== undefined && latin1Labels.has(charset)
+    ? decodeLatin1(bytes)
+    : decodeUtf8(bytes);
 }
 
 /** Invalid sequences become U+FFFD, one per maximal invalid subpart; a leading byte order mark is dropped. */
@@ -142,21 +127,6 @@ function decodeUtf8(bytes: Uint8Array): string {
 /** Every byte is the code point of the same value. */
 function decodeLatin1(bytes: Uint8Array): string {
   return unitsToString(bytes);
-}
-
-function decodeWithRuntime(bytes: Uint8Array, charset: string): string | undefined {
-  const Decoder: typeof TextDecoder | undefined = globalThis.TextDecoder;
-  if (Decoder === undefined) {
-    return undefined;
-  }
-  let decoder: TextDecoder;
-  try {
-    decoder = new Decoder(charset);
-  } catch {
-    // An unknown label: the body cannot be read faithfully.
-    return undefined;
-  }
-  return decoder.decode(bytes);
 }
 
 function unitsToString(units: Uint8Array | Uint16Array): string {
