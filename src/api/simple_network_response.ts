@@ -3,9 +3,13 @@ import { isJsonObject, type JsonObject } from '../platform/json';
 // Not exported: only the parser below can build an acknowledgement.
 const byParser: unique symbol = Symbol('SimpleNetworkResponse');
 
-/** Acknowledgement of a change operation; its existence is the whole message. */
+/** Acknowledgement of a change operation: the service answered, and whether it says it succeeded. */
 export class SimpleNetworkResponse {
-  constructor(_key: typeof byParser) {
+  /** Absent when the service gave null: it said neither yes nor no. */
+  readonly success: boolean | undefined;
+
+  constructor(_key: typeof byParser, success: boolean | undefined) {
+    this.success = success;
     Object.freeze(this);
   }
 }
@@ -21,6 +25,6 @@ export const ParseSimpleNetworkResponse = Object.freeze({
     if (success !== null && typeof success !== 'boolean') {
       throw new TypeError('"success" is neither a truth value nor null');
     }
-    return new SimpleNetworkResponse(byParser);
+    return new SimpleNetworkResponse(byParser, success ?? undefined);
   },
 });

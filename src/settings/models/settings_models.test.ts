@@ -71,17 +71,19 @@ describe('PushSettingsNetworkResponse.removeId', () => {
 
 describe('ParseSimpleNetworkResponse', () => {
   test.each`
-    answer                              | acknowledged
-    ${{ response: { success: true } }}  | ${true}
-    ${{ response: { success: false } }} | ${true}
-    ${{ response: { success: null } }}  | ${true}
-    ${{ response: {} }}                 | ${false}
-    ${{ response: [] }}                 | ${false}
-    ${{ response: null }}               | ${false}
-    ${{ success: true }}                | ${false}
-  `('$answer', ({ answer, acknowledged }) => {
+    answer                              | acknowledged | success
+    ${{ response: { success: true } }}  | ${true}      | ${true}
+    ${{ response: { success: false } }} | ${true}      | ${false}
+    ${{ response: { success: null } }}  | ${true}      | ${undefined}
+    ${{ response: {} }}                 | ${false}     | ${undefined}
+    ${{ response: [] }}                 | ${false}     | ${undefined}
+    ${{ response: null }}               | ${false}     | ${undefined}
+    ${{ success: true }}                | ${false}     | ${undefined}
+  `('$answer', ({ answer, acknowledged, success }) => {
     const result = ParseSimpleNetworkResponse.fromJson(json(answer));
     expect(result instanceof SimpleNetworkResponse).toBe(acknowledged);
+    expect(result?.success).toBe(success);
+    if (result) expect(Object.isFrozen(result)).toBe(true);
   });
 
   test.each([{ success: 'true' }, { success: 1 }, { success: {} }])(
