@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { THEME_CHANGE_MS, ThemeChangeFade } from './theme_change_fade';
+
+const veilOpacity = (): number =>
+  Number(StyleSheet.flatten(screen.getByTestId('theme.fade').props.style).opacity);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -11,10 +15,19 @@ describe('ThemeChangeFade', () => {
     expect(screen.queryByTestId('theme.fade')).toBeNull();
   });
 
-  it('lays the previous background over the new look and removes it after the change', async () => {
+  it('blends the previous background into the new look, never hiding it, then goes', async () => {
     await render(<ThemeChangeFade background="#ffffff" />);
     await screen.rerender(<ThemeChangeFade background="#101010" />);
     expect(screen.getByTestId('theme.fade')).toHaveStyle({ backgroundColor: '#ffffff' });
+    // At most half the old colour at the start: the new screen shows through at once.
+    const start = veilOpacity();
+    expect(start).toBeGreaterThan(0);
+    expect(start).toBeLessThanOrEqual(0.5);
+    await act(async () => {
+      jest.advanceTimersByTime(THEME_CHANGE_MS / 2);
+    });
+    expect(veilOpacity()).toBeGreaterThan(0);
+    expect(veilOpacity()).toBeLessThan(start);
     await act(async () => {
       jest.advanceTimersByTime(THEME_CHANGE_MS + 50);
     });

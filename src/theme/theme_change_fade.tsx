@@ -1,9 +1,12 @@
-// Softens a switch between the light and dark look: the previous background is laid over the new screen
-// and fades out over 200 ms, so the change is animated rather than a hard cut.
+// Softens a switch between the light and dark look: a veil of the previous background is laid over the new
+// screen and fades out over 200 ms, so the change is animated rather than a hard cut. The veil starts
+// translucent, so the screen's content stays readable throughout.
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 export const THEME_CHANGE_MS = 200;
+/** How much of the previous background the veil starts with: the colours blend, nothing is hidden. */
+export const THEME_CHANGE_START_OPACITY = 0.5;
 
 export function ThemeChangeFade({ background }: { background: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -17,7 +20,7 @@ export function ThemeChangeFade({ background }: { background: string }) {
 
   useEffect(() => {
     if (fadingFrom === undefined) return;
-    opacity.setValue(1);
+    opacity.setValue(THEME_CHANGE_START_OPACITY);
     const fade = Animated.timing(opacity, {
       toValue: 0,
       duration: THEME_CHANGE_MS,
