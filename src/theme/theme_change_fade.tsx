@@ -6,7 +6,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 export const THEME_CHANGE_MS = 200;
 /** How much of the previous background the veil starts with: the colours blend, nothing is hidden. */
-export const THEME_CHANGE_START_OPACITY = 0.5;
+const THEME_CHANGE_START_OPACITY = 0.5;
 
 export function ThemeChangeFade({ background }: { background: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
