@@ -1,6 +1,10 @@
 // The app shell: themes, title, orientation, the navigator and the route table. The loading screen is
 // always the first route, whatever URL the web page was opened at.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  getPathFromState,
+  NavigationContainer,
+} from '@react-navigation/native';
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -37,9 +41,25 @@ const INITIAL_STATE: InitialState = { routes: [{ name: LOADING_ROUTE }] };
 // is typed with, hence spread in.
 const LOADING_PATH = { [LOADING_ROUTE]: '' };
 
+type LinkingState = Parameters<typeof getPathFromState>[0];
+
+// Route arguments can hold the user's e-mail address; they stay in the navigation state, and the URL (with
+// the browser's history) keeps only the route's path.
+function withoutArguments(state: LinkingState): LinkingState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: undefined,
+      state: route.state && withoutArguments(route.state),
+    })),
+  } as LinkingState;
+}
+
 // The routes are the URL paths on the web.
 const LINKING: LinkingOptions<RootStackParamList> = {
   prefixes: [],
+  getPathFromState: (state, options) => getPathFromState(withoutArguments(state), options),
   config: {
     screens: {
       ...LOADING_PATH,
