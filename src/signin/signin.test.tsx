@@ -24,7 +24,7 @@ jest.mock('../platform/app_version', () => ({
   readAppVersion: () => Promise.resolve({ versionName: '2.1.0', buildNumber: '57' }),
 }));
 jest.mock('../config', () => ({
-  deploymentSettings: () => ({ serviceOrigin: 'https://api.example.com' }),
+  deploymentSettings: () => ({ serviceHost: 'api.example.com' }),
 }));
 
 const signIn = jest.mocked(UserController.signIn);
