@@ -4,17 +4,15 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType as Kind,
 } from '../nerro_exceptions/kestrium_nerro_exception';
-import { pushMessaging } from '../platform/push_messaging';
+import { firebaseMessagingFake as messaging } from '../platform/push_messaging/testing/firebase_messaging_fake';
 import { NetworkController } from './network_controller';
 import { UserController, UserControllerSignInResult as Result } from './user_controller';
 
 jest.mock('../platform/user_pool', () => ({ authClient: {} }));
 jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
-jest.mock('../platform/push_messaging', () => ({
-  pushMessaging: { getToken: jest.fn(), onTokenRefresh: jest.fn() },
-}));
 
-const getToken = pushMessaging.getToken as jest.MockedFunction<typeof pushMessaging.getToken>;
+// The phone's messaging client runs for real, on the fake of its library.
+const tokenAskedFor = () => messaging.calls.includes('getToken');
 
 function fakes() {
   const amplify = {
@@ -39,7 +37,7 @@ function fakes() {
   jest
     .spyOn(NetworkController, 'instance', 'get')
     .mockReturnValue(network as unknown as NetworkController);
-  getToken.mockResolvedValue('device-token');
+  messaging.token = 'device-token';
   return { amplify, network, firebase };
 }
 
@@ -47,7 +45,6 @@ const unableToConnect = new KestriumNerroException(Kind.UnableToConnect);
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  getToken.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -67,14 +64,25 @@ describe('signIn', () => {
       const { amplify, network } = fakes();
       amplify.signIn.mockResolvedValue(result);
       await expect(UserController.signIn('a@example.com', 'p')).resolves.toBe(result);
-      expect(getToken).not.toHaveBeenCalled();
+      expect(tokenAskedFor()).toBe(false);
       expect(network.enablePushNotifications).not.toHaveBeenCalled();
     },
   );
 
   it.each([
-    ['the device has no token', () => getToken.mockResolvedValue(undefined)],
-    ['the token cannot be read', () => getToken.mockRejectedValue(new Error('no Play services'))],
+    ['the device has no token', () => (messaging.token = '')],
+    [
+      'the token cannot be read',
+      () => messaging.failures.set('getToken', new Error('no Play services')),
+    ],
+    [
+      'the device cannot be registered for remote messages',
+      () =>
+        messaging.failures.set(
+          'registerDeviceForRemoteMessages',
+          new Error('[messaging/registration-timeout]'),
+        ),
+    ],
     [
       'the service refuses the registration',
       (network: ReturnType<typeof fakes>['network']) =>
@@ -166,8 +174,12 @@ describe('signOut', () => {
 
   it.each([
     ['the service cannot be reached', () => undefined, 'removal fails'],
-    ['the device has no token', () => getToken.mockResolvedValue(undefined), 'no removal'],
-    ['the token cannot be read', () => getToken.mockRejectedValue(new Error('gone')), 'no removal'],
+    ['the device has no token', () => (messaging.token = ''), 'no removal'],
+    [
+      'the token cannot be read',
+      () => messaging.failures.set('getToken', new Error('gone')),
+      'no removal',
+    ],
   ])('still signs out and answers true when %s', async (_case, arrange, removal) => {
     const { amplify, network } = fakes();
     network.removePushToken.mockRejectedValue(new Error('offline'));
