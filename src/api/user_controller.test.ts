@@ -4,12 +4,16 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType as Kind,
 } from '../nerro_exceptions/kestrium_nerro_exception';
+import { localNotifications } from '../platform/local_notifications';
+import type { NotificationPermissionPrompt } from '../platform/local_notifications/types';
 import { firebaseMessagingFake as messaging } from '../platform/push_messaging/testing/firebase_messaging_fake';
 import { NetworkController } from './network_controller';
 import { UserController, UserControllerSignInResult as Result } from './user_controller';
 
 jest.mock('../platform/user_pool', () => ({ authClient: {} }));
-jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
+jest.mock('../platform/local_notifications', () => ({
+  localNotifications: { permissionPrompt: undefined },
+}));
 
 // The phone's messaging client runs for real, on the fake of its library.
 const tokenAskedFor = () => messaging.calls.includes('getToken');
@@ -145,6 +149,25 @@ describe('confirmSignIn', () => {
       new KestriumNerroException(Kind.UnknownAccount),
     );
     expect(network.addPushToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('the notification permission after a sign-in', () => {
+  const webPrompt: NotificationPermissionPrompt = {
+    state: () => 'undecided',
+    wasDismissed: () => false,
+    dismiss: () => undefined,
+  };
+
+  it.each([
+    ['is asked for at once on phones', undefined, 2],
+    ['is left to the in-context offer on the web', webPrompt, 0],
+  ])('%s, after a sign-in and after a confirmation', async (_case, prompt, asked) => {
+    const { firebase } = fakes();
+    jest.replaceProperty(localNotifications, 'permissionPrompt', prompt);
+    await UserController.signIn('a@example.com', 'Pa55word!');
+    await UserController.confirmSignIn('N3w-password');
+    expect(firebase.requestNotificationPermission).toHaveBeenCalledTimes(asked);
   });
 });
 
