@@ -27,6 +27,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', integrationTests],
       resolver: '<rootDir>/jest/aws_sdk_resolver.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
         ...expoPreset.transformIgnorePatterns.slice(1),

@@ -4,17 +4,19 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType as Kind,
 } from '../nerro_exceptions/kestrium_nerro_exception';
-import { pushMessaging } from '../platform/push_messaging';
+import { localNotifications } from '../platform/local_notifications';
+import type { NotificationPermissionPrompt } from '../platform/local_notifications/types';
+import { firebaseMessagingFake as messaging } from '../platform/push_messaging/testing/firebase_messaging_fake';
 import { NetworkController } from './network_controller';
 import { UserController, UserControllerSignInResult as Result } from './user_controller';
 
 jest.mock('../platform/user_pool', () => ({ authClient: {} }));
-jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
-jest.mock('../platform/push_messaging', () => ({
-  pushMessaging: { getToken: jest.fn(), onTokenRefresh: jest.fn() },
+jest.mock('../platform/local_notifications', () => ({
+  localNotifications: { permissionPrompt: undefined },
 }));
 
-const getToken = pushMessaging.getToken as jest.MockedFunction<typeof pushMessaging.getToken>;
+// The phone's messaging client runs for real, on the fake of its library.
+const tokenAskedFor = () => messaging.calls.includes('getToken');
 
 function fakes() {
   const amplify = {
@@ -39,7 +41,7 @@ function fakes() {
   jest
     .spyOn(NetworkController, 'instance', 'get')
     .mockReturnValue(network as unknown as NetworkController);
-  getToken.mockResolvedValue('device-token');
+  messaging.token = 'device-token';
   return { amplify, network, firebase };
 }
 
@@ -47,7 +49,6 @@ const unableToConnect = new KestriumNerroException(Kind.UnableToConnect);
 
 beforeEach(() => {
   jest.restoreAllMocks();
-  getToken.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -67,14 +68,25 @@ describe('signIn', () => {
       const { amplify, network } = fakes();
       amplify.signIn.mockResolvedValue(result);
       await expect(UserController.signIn('a@example.com', 'p')).resolves.toBe(result);
-      expect(getToken).not.toHaveBeenCalled();
+      expect(tokenAskedFor()).toBe(false);
       expect(network.enablePushNotifications).not.toHaveBeenCalled();
     },
   );
 
   it.each([
-    ['the device has no token', () => getToken.mockResolvedValue(undefined)],
-    ['the token cannot be read', () => getToken.mockRejectedValue(new Error('no Play services'))],
+    ['the device has no token', () => (messaging.token = '')],
+    [
+      'the token cannot be read',
+      () => messaging.failures.set('getToken', new Error('no Play services')),
+    ],
+    [
+      'the device cannot be registered for remote messages',
+      () =>
+        messaging.failures.set(
+          'registerDeviceForRemoteMessages',
+          new Error('[messaging/registration-timeout]'),
+        ),
+    ],
     [
       'the service refuses the registration',
       (network: ReturnType<typeof fakes>['network']) =>
@@ -140,6 +152,25 @@ describe('confirmSignIn', () => {
   });
 });
 
+describe('the notification permission after a sign-in', () => {
+  const webPrompt: NotificationPermissionPrompt = {
+    state: () => 'undecided',
+    wasDismissed: () => false,
+    dismiss: () => undefined,
+  };
+
+  it.each([
+    ['is asked for at once on phones', undefined, 2],
+    ['is left to the in-context offer on the web', webPrompt, 0],
+  ])('%s, after a sign-in and after a confirmation', async (_case, prompt, asked) => {
+    const { firebase } = fakes();
+    jest.replaceProperty(localNotifications, 'permissionPrompt', prompt);
+    await UserController.signIn('a@example.com', 'Pa55word!');
+    await UserController.confirmSignIn('N3w-password');
+    expect(firebase.requestNotificationPermission).toHaveBeenCalledTimes(asked);
+  });
+});
+
 describe('password reset', () => {
   it('forwards both steps with their arguments in order', async () => {
     const { amplify } = fakes();
@@ -166,8 +197,12 @@ describe('signOut', () => {
 
   it.each([
     ['the service cannot be reached', () => undefined, 'removal fails'],
-    ['the device has no token', () => getToken.mockResolvedValue(undefined), 'no removal'],
-    ['the token cannot be read', () => getToken.mockRejectedValue(new Error('gone')), 'no removal'],
+    ['the device has no token', () => (messaging.token = ''), 'no removal'],
+    [
+      'the token cannot be read',
+      () => messaging.failures.set('getToken', new Error('gone')),
+      'no removal',
+    ],
   ])('still signs out and answers true when %s', async (_case, arrange, removal) => {
     const { amplify, network } = fakes();
     network.removePushToken.mockRejectedValue(new Error('offline'));

@@ -7,6 +7,7 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
+import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
 import { NetworkController } from './network_controller';
 import { UserControllerSignInResult } from './user_controller_sign_in_result';
@@ -16,14 +17,17 @@ export { UserControllerSignInResult } from './user_controller_sign_in_result';
 /**
  * Registers the device's token with `register`; on any failure the sign-in is undone. Once registered,
  * the platform's notification permission is asked for (not awaited): without it no alert ever shows,
- * and the platform asks only while the user has not decided.
+ * and the platform asks only while the user has not decided. Where the permission is offered in
+ * context instead (the root screen's banner on the web), sign-in leaves it alone.
  */
 async function registerPushToken(register: (token: string) => Promise<unknown>): Promise<void> {
   try {
     const token = await pushMessaging.getToken();
     if (!token) throw new KestriumNerroException(KestriumNerroExceptionType.NoPushToken);
     await register(token);
-    void FirebaseController.instance.requestNotificationPermission();
+    if (!localNotifications.permissionPrompt) {
+      void FirebaseController.instance.requestNotificationPermission();
+    }
   } catch {
     // Not awaited: the caller learns at once, and the sign-out finishes on its own.
     AmplifyController.instance.signOut().catch((error: unknown) => {

@@ -55,6 +55,7 @@ function setUp(
     android: options.android === false ? undefined : android,
     show: jest.fn(async (notification: LocalNotification) => void shown.push(notification)),
     requestPermission: jest.fn(async () => true),
+    permissionPrompt: undefined,
   };
   const messaging = {
     initializeApp: jest.fn(step('initializeApp', undefined)),

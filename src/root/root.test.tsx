@@ -5,6 +5,7 @@ import { Appbar, PaperProvider, Text } from 'react-native-paper';
 import { NetworkResponseCache, NetworkResposeCacheKeys } from '../cache/network_response_cache';
 import { DependencyController } from '../dependency/dependency_controller';
 import { DependencyTokens, TAB_NAVIGATOR_NAME } from '../dependency/dependency_tokens';
+import { localNotifications } from '../platform/local_notifications';
 import { serviceRegistry } from '../platform/registry';
 import { StreamController } from '../platform/stream';
 import { NerroTheme } from '../theme/nerro_themes';
@@ -18,6 +19,10 @@ jest.mock(
 );
 
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+// A phone unless a test gives it the web's in-context offer.
+jest.mock('../platform/local_notifications', () => ({
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
+}));
 
 /** A tab body whose app-bar actions the test sends. */
 class FakeBody implements BottomBarBodyWidget {
@@ -68,6 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   serviceRegistry.clear();
 });
@@ -174,6 +180,33 @@ describe('RootScreen', () => {
     await act(() => tabNavigator.navigateToSettings());
     expect(bodiesOf('settings')).toHaveLength(1);
     expect(latest('settings').disposed).toBe(false);
+  });
+
+  it('offers notifications between the app bar and the body where the platform wants it', async () => {
+    jest.replaceProperty(localNotifications, 'permissionPrompt', {
+      state: () => 'undecided',
+      wasDismissed: () => false,
+      dismiss: () => undefined,
+    });
+    jest.useFakeTimers();
+    await showRoot();
+    // Paper's opening animation of the banner, run to its end.
+    await act(async () => {
+      jest.runAllTimers();
+    });
+    const page = screen.getByTestId('root.page');
+    // Paper's components add their layers' names to the identifiers.
+    const order = page.children.map((child) => typeof child !== 'string' && child.props.testID);
+    expect(order).toEqual(
+      ['root.app_bar', 'root.notification_banner', 'root.body', 'root.bottom_bar'].map((id) =>
+        expect.stringMatching(new RegExp(`^${id}(-|$)`)),
+      ),
+    );
+  });
+
+  it('offers nothing on a phone', async () => {
+    await showRoot();
+    expect(screen.queryByTestId('root.notification_banner')).toBeNull();
   });
 
   it('shares one cache while shown, and empties the registry when it goes away', async () => {

@@ -1,5 +1,5 @@
-// The signed-in user's screen: an app bar with the selected tab's title and actions, the selected
-// tab's body, and the bottom bar with the three tabs.
+// The signed-in user's screen: an app bar with the selected tab's title and actions, on the web an
+// offer to allow notifications, the selected tab's body, and the bottom bar with the three tabs.
 import { useEffect, useReducer, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,9 +7,11 @@ import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import type { BottomNavigationRoute } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { localNotifications } from '../platform/local_notifications';
 import { useStream } from '../platform/stream';
 import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
+import { NotificationPermissionBanner } from './notification_permission_banner';
 import { RootScreenState } from './root_screen_state';
 
 const APP_BAR_HEIGHT = 56;
@@ -84,6 +86,7 @@ export function RootScreen() {
         <Appbar.Content title={selectedTab?.title} color={colors.appBarIconColor} />
         {actions.kind === 'data' ? actions.data : null}
       </Appbar.Header>
+      <NotificationPermissionBanner notifications={localNotifications} />
       <View style={styles.page} key={state.bodyGeneration} testID="root.body">
         {state.body?.build()}
       </View>

@@ -74,4 +74,6 @@ export const localNotifications: LocalNotifications = {
       : undefined,
   show,
   requestPermission: async () => (await requestPermissionsAsync()).granted,
+  // Phones ask right after the first sign-in: there a request needs no gesture.
+  permissionPrompt: undefined,
 };

@@ -9,4 +9,5 @@ export const localNotifications: LocalNotifications = {
   android: undefined,
   show: missing,
   requestPermission: missing,
+  permissionPrompt: undefined,
 };

@@ -1,7 +1,14 @@
 // The web target: the browser's Notification API. Without permission a notification is dropped.
+import { BrowserNotificationPermission } from './browser_notification_permission';
 import type { LocalNotification, LocalNotifications } from './types';
 
 const supported = () => typeof Notification !== 'undefined';
+
+const permission = new BrowserNotificationPermission({
+  api: () => (supported() ? Notification : undefined),
+  storage: globalThis.localStorage,
+  sessionStorage: globalThis.sessionStorage,
+});
 
 async function show(notification: LocalNotification): Promise<void> {
   if (!supported() || Notification.permission !== 'granted') return;
@@ -22,8 +29,6 @@ async function show(notification: LocalNotification): Promise<void> {
 export const localNotifications: LocalNotifications = {
   android: undefined,
   show,
-  requestPermission: async () =>
-    supported() &&
-    (Notification.permission === 'granted' ||
-      (await Notification.requestPermission()) === 'granted'),
+  requestPermission: () => permission.request(),
+  permissionPrompt: permission,
 };

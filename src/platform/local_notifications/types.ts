@@ -58,10 +58,31 @@ export interface AndroidLocalNotifications {
   createChannel(channel: NotificationChannelSettings): Promise<void>;
 }
 
+/** The user's answer to the notification permission so far. */
+export type NotificationPermissionState = 'granted' | 'denied' | 'undecided' | 'unsupported';
+
+/**
+ * Where the permission is offered in context rather than asked right after sign-in: browsers refuse
+ * or hide a request that no user gesture started.
+ */
+export interface NotificationPermissionPrompt {
+  /** Read without asking. */
+  state(): NotificationPermissionState;
+  /** The user turned the offer down here, or closed the prompt unanswered in this session. */
+  wasDismissed(): boolean;
+  /** Remembers here, for good, that the user turned the offer down. */
+  dismiss(): void;
+}
+
 export interface LocalNotifications {
   /** The Android implementation, undefined on other platforms. */
   readonly android: AndroidLocalNotifications | undefined;
   show(notification: LocalNotification): Promise<void>;
-  /** Asks the user where the platform needs it; answers whether notifications may be shown. */
+  /**
+   * Asks the user where the platform needs it; answers whether notifications may be shown. Where
+   * there is a prompt, call it straight from the user's press.
+   */
   requestPermission(): Promise<boolean>;
+  /** Only where the permission is offered in context (the web); undefined on phones. */
+  readonly permissionPrompt: NotificationPermissionPrompt | undefined;
 }

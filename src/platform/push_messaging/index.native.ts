@@ -5,8 +5,10 @@ import {
   getMessaging,
   getToken,
   hasPermission,
+  isDeviceRegisteredForRemoteMessages,
   onMessage,
   onTokenRefresh,
+  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
@@ -31,6 +33,16 @@ function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
   };
 }
 
+// iOS hands out a token only once the device is registered with Apple's push service, which on a first
+// launch may not have happened yet when the user signs in. Android counts as registered from the start.
+async function readToken(): Promise<string | undefined> {
+  const messaging = getMessaging();
+  if (!isDeviceRegisteredForRemoteMessages(messaging)) {
+    await registerDeviceForRemoteMessages(messaging);
+  }
+  return (await getToken(messaging)) || undefined;
+}
+
 export const pushMessaging: PushMessaging = {
   initializeApp: async () => {
     getApp();
@@ -43,6 +55,6 @@ export const pushMessaging: PushMessaging = {
   setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) =>
     onMessage(getMessaging(), (message) => listener(toRemoteMessage(message))),
-  getToken: async () => (await getToken(getMessaging())) || undefined,
+  getToken: readToken,
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
 };
