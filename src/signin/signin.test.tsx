@@ -115,6 +115,21 @@ describe('SignInScreen inputs', () => {
     else expect(button).toBeDisabled();
   });
 
+  it('sees both texts when two changes arrive before a render, as autofill sends them', async () => {
+    signIn.mockResolvedValue(UserControllerSignInResult.success);
+    await show();
+    // Both handlers come from the same render, as when a password manager fills the two fields.
+    const fillEmail = screen.getByTestId('signin.email').props.onChangeText;
+    const fillPassword = screen.getByTestId('signin.password').props.onChangeText;
+    await act(async () => {
+      fillEmail('jane@example.com');
+      fillPassword('secret');
+    });
+    expect(screen.getByTestId('signin.submit')).toBeEnabled();
+    await press();
+    expect(signIn).toHaveBeenCalledWith('jane@example.com', 'secret');
+  });
+
   it.each([
     ['  Jane.Doe@Example.COM ', ' pass word ', 'jane.doe@example.com', ' pass word '],
     ['\tJANE@EXAMPLE.COM\n', 'Secret', 'jane@example.com', 'Secret'],

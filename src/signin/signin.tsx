@@ -78,8 +78,9 @@ export function SignInScreen() {
   const theme = useNerroTheme();
   const colors = useNerroColors();
   const keyboardVisible = useKeyboardVisible();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // The inputs keep their own text; these are the latest texts they reported. Two changes can arrive
+  // before a render (autofill, a password manager), so nothing reads them from a render's closure.
+  const inputs = useRef({ email: '', password: '' });
   const [state, setState] = useState<SignInScreenState>(INITIAL_STATE);
 
   // A request that ends after the screen is gone must not touch it.
@@ -91,22 +92,24 @@ export function SignInScreen() {
     };
   }, []);
 
-  const updateStateBasedOnInputs = (nextEmail: string, nextPassword: string) => {
-    const inputsComplete = normalizedEmail(nextEmail) !== '' && nextPassword !== '';
+  const updateStateBasedOnInputs = () => {
+    const { email, password } = inputs.current;
+    const inputsComplete = normalizedEmail(email) !== '' && password !== '';
     setState((previous) => ({ ...previous, inputsComplete }));
   };
 
   const onEmailChange = (text: string) => {
-    setEmail(text);
-    updateStateBasedOnInputs(text, password);
+    inputs.current.email = text;
+    updateStateBasedOnInputs();
   };
 
   const onPasswordChange = (text: string) => {
-    setPassword(text);
-    updateStateBasedOnInputs(email, text);
+    inputs.current.password = text;
+    updateStateBasedOnInputs();
   };
 
   const signIn = async () => {
+    const { email, password } = inputs.current;
     const emailInput = normalizedEmail(email);
     setState((previous) => ({ ...previous, loading: true, errorMessage: '' }));
     try {
@@ -164,7 +167,6 @@ export function SignInScreen() {
           <TextInput
             label="Email"
             accessibilityLabel="Email"
-            value={email}
             onChangeText={onEmailChange}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -177,7 +179,6 @@ export function SignInScreen() {
           <TextInput
             label="Password"
             accessibilityLabel="Password"
-            value={password}
             onChangeText={onPasswordChange}
             keyboardType="default"
             secureTextEntry
