@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { UserController, UserControllerSignInResult } from '../api/user_controller';
@@ -268,4 +268,31 @@ describe('SignInScreen layout', () => {
       expect(screen.getByText('Sign In')).toBeTruthy();
     },
   );
+});
+
+describe('SignInScreen keyboard avoidance', () => {
+  // The page below the app bar, and a keyboard whose top edge is 300 above the page's bottom.
+  const page = { x: 0, y: 64, width: 390, height: 780 };
+  const keyboard = { screenX: 0, screenY: 544, width: 390, height: 300 };
+
+  // React Native's keyboard module remembers the last event for every later render.
+  afterEach(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+
+  it.each([
+    ['ios', 'keyboardWillShow', { paddingBottom: 300 }],
+    ['android', 'keyboardDidShow', { height: 480, flex: 0 }],
+  ] as const)('on %s the body moves above the keyboard (%s)', async (os, event, moved) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await show();
+    const view = screen.getByTestId('signin.keyboard_avoiding');
+    await fireEvent(view, 'layout', { nativeEvent: { layout: page }, persist: () => undefined });
+
+    await act(async () => {
+      DeviceEventEmitter.emit(event, { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+    });
+
+    expect(
+      StyleSheet.flatten(screen.getByTestId('signin.keyboard_avoiding').props.style),
+    ).toMatchObject(moved);
+  });
 });

@@ -151,9 +151,12 @@ export function SignInScreen() {
       >
         <Appbar.Content title="Sign In" color={colors.appBarIconColor} />
       </Appbar.Header>
+      {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
+          layout the window no longer shrinks for the keyboard, so the view has to. */}
       <KeyboardAvoidingView
         style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID="signin.keyboard_avoiding"
       >
         <View style={styles.body} testID="signin.body">
           <View style={{ height: SPACE_ABOVE_LOGO[layout] }} testID="signin.space_above_logo" />
