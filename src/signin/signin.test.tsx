@@ -189,6 +189,23 @@ describe('SignInScreen request', () => {
     expect(signIn).toHaveBeenLastCalledWith('jane@example.com', 'right');
   });
 
+  it('lets a long message grow the status line up to three lines and keeps all of it', async () => {
+    const message = 'The user pool turned this attempt down for a reason it explains at length. '
+      .repeat(4)
+      .trim();
+    signIn.mockRejectedValue(new AuthError(message));
+    await show();
+    await type('jane@example.com', 'wrong');
+    await press();
+
+    const error = screen.getByTestId('signin.error');
+    expect(error.props.children).toBe(message);
+    expect(error.props.numberOfLines).toBe(3);
+    const box = StyleSheet.flatten(screen.getByTestId('signin.status').props.style);
+    expect(box).toMatchObject({ minHeight: 29 });
+    expect(box.height).toBeUndefined();
+  });
+
   it('never writes the password to the debug line', async () => {
     signIn.mockRejectedValue(new AuthError('User does not exist.'));
     await show();

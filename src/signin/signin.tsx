@@ -40,6 +40,8 @@ function normalizedEmail(text: string): string {
 const ERROR_COLOR = colorValue(0xffcd4646);
 const STATUS_HEIGHT = 29;
 const STATUS_FISH_BOX = { width: 40, height: STATUS_HEIGHT } as const;
+/** A longer message ends in an ellipsis; assistive technology still gets all of it. */
+const STATUS_MAX_LINES = 3;
 
 // The rows that move with the keyboard: [keyboard hidden, keyboard visible].
 const SPACE_ABOVE_LOGO = [66, 5] as const;
@@ -55,6 +57,7 @@ function StatusLine({ state }: { state: SignInScreenState }) {
         <Text
           style={[theme.nerro.textTheme.titleMedium, styles.errorText]}
           accessibilityRole="alert"
+          numberOfLines={STATUS_MAX_LINES}
           testID="signin.error"
         >
           {state.errorMessage}
@@ -241,7 +244,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 32, alignItems: 'center' },
   input: { alignSelf: 'stretch' },
   spaceAboveStatus: { height: 20 },
-  status: { height: STATUS_HEIGHT, alignItems: 'center' },
+  // At least 29 high; a message of up to three lines makes it taller instead of spilling over.
+  status: { minHeight: STATUS_HEIGHT, alignItems: 'center' },
   fishBox: { width: STATUS_FISH_BOX.width, justifyContent: 'center' },
   errorText: { color: ERROR_COLOR, textAlign: 'center' },
   buttonPadding: { padding: 12 },
