@@ -66,7 +66,7 @@ describe('endpoints.json', () => {
       ['accounts', 'confirmationCode', 'pushRelay', 'service', 'userPool'].sort(),
     );
     expect(Object.keys(written.userPool).sort()).toEqual(
-      ['clientId', 'clientSecret', 'endpoint', 'poolId', 'region'].sort(),
+      ['clientId', 'clientSecret', 'controlUrl', 'endpoint', 'poolId', 'region'].sort(),
     );
     expect(Object.keys(written.service).sort()).toEqual(['baseUrl', 'controlUrl']);
     expect(Object.keys(written.pushRelay).sort()).toEqual(['controlUrl', 'url']);

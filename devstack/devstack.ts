@@ -61,6 +61,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
     const endpoints: DevstackEndpoints = {
       userPool: {
         endpoint: rehost(userPool.endpoint),
+        controlUrl: rehost(userPool.controlUrl),
         region: userPool.region,
         poolId: userPool.poolId,
         clientId: userPool.clientId,

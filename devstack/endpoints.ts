@@ -7,6 +7,8 @@ import type { AccountKind } from './user_pool/user_pool';
 export interface DevstackEndpoints {
   userPool: {
     endpoint: string;
+    /** The user pool's fault control. */
+    controlUrl: string;
     region: string;
     poolId: string;
     clientId: string;

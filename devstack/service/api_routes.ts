@@ -1,12 +1,11 @@
 // One operation call, POST /api/v2/<path word>: injected fault first (so a test can fail a call
 // whatever its token), then the bearer token, then the body member, then the operation itself.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { AccessTokenVerifier } from './access_token_verifier';
 import type { AccountStore } from './account_state';
-import { sendApiJson, sendApiText, sendPreflight } from './api_response';
-import type { FaultTable } from './faults';
+import { sendApiJson, sendPreflight } from './api_response';
+import { meetFault, type FaultTable } from './faults';
 import { findOperation } from './operations';
 import { discardBody, readJsonBody, textMember } from './request_body';
 import { RequestError } from './request_error';
@@ -39,14 +38,7 @@ export async function handleOperation(
   }
 
   const fault = context.faults.take(pathWord);
-  if (fault) {
-    if (fault.delayMs > 0) await sleep(fault.delayMs, undefined, { signal: context.stopping });
-    if (fault.answer) {
-      const { status, body, contentType } = fault.answer;
-      sendApiText(response, status, body, contentType);
-      return;
-    }
-  }
+  if (fault && (await meetFault(fault, response, context.stopping))) return;
 
   const sub = await authenticate(request.headers.authorization, context.verifier);
   const account = context.accounts.get(sub);

@@ -1,9 +1,10 @@
 // The test control under /_devstack: fault injection and on-demand simulator steps. Only loopback
 // callers get in, and never a web page: a page could otherwise send it a simple cross-origin POST.
+// The user pool's fault proxy offers the same fault control.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { isLoopback, sendJson } from '../http';
-import type { FaultTable } from './faults';
+import type { FaultTable, FaultTargets } from './faults';
 import { parseFault } from './faults';
 import { jsonObjectBody, readJsonBody } from './request_body';
 import { RequestError } from './request_error';
@@ -19,7 +20,7 @@ export interface SimulationStep {
 
 export interface ControlContext {
   readonly faults: FaultTable;
-  readonly isOperation: (pathWord: string) => boolean;
+  readonly faultTargets: FaultTargets;
   /** One simulator step for the account with this e-mail, or for every account without one. */
   readonly simulate: (email: string | undefined) => SimulationStep[];
 }
@@ -30,14 +31,10 @@ export async function handleControl(
   route: string,
   context: ControlContext,
 ): Promise<void> {
-  if (!isLoopback(request))
-    throw new RequestError(403, 'The control is reachable only from loopback');
-  if (request.headers.origin !== undefined) {
-    throw new RequestError(403, 'The control does not answer web pages');
-  }
+  refuseAllButLocalTools(request);
   switch (route) {
     case 'faults':
-      return handleFaults(request, response, context);
+      return handleFaults(request, response, context.faults, context.faultTargets);
     case 'simulate':
       return handleSimulate(request, response, context);
     default:
@@ -45,13 +42,29 @@ export async function handleControl(
   }
 }
 
-async function handleFaults(
+export function refuseAllButLocalTools(request: IncomingMessage): void {
+  if (!isLoopback(request))
+    throw new RequestError(403, 'The control is reachable only from loopback');
+  if (request.headers.origin !== undefined) {
+    throw new RequestError(403, 'The control does not answer web pages');
+  }
+}
+
+/** A control's refusal, as JSON: {"error": "..."}. */
+export function sendControlError(response: ServerResponse, error: RequestError): void {
+  for (const [name, value] of Object.entries(error.headers)) response.setHeader(name, value);
+  sendJson(response, error.status, { error: error.message });
+}
+
+/** POST sets a fault, DELETE clears them all. */
+export async function handleFaults(
   request: IncomingMessage,
   response: ServerResponse,
-  context: ControlContext,
+  faults: FaultTable,
+  targets: FaultTargets,
 ): Promise<void> {
   if (request.method === 'DELETE') {
-    context.faults.clear();
+    faults.clear();
     sendJson(response, 200, { cleared: true });
     return;
   }
@@ -60,15 +73,13 @@ async function handleFaults(
       Allow: 'POST, DELETE',
     });
   }
-  const { operation, fault } = parseFault(
-    await readJsonBody(request, BODY_LIMIT_BYTES),
-    context.isOperation,
-  );
-  context.faults.set(operation, fault);
+  const { operation, fault } = parseFault(await readJsonBody(request, BODY_LIMIT_BYTES), targets);
+  faults.set(operation, fault);
   sendJson(response, 200, {
-    operation,
+    operation: operation ?? null,
     status: fault.answer?.status ?? null,
     delayMs: fault.delayMs,
+    drop: fault.drop,
     count: fault.remaining ?? null,
   });
 }

@@ -92,6 +92,18 @@ describe('injected answers', () => {
     expect(stack.service.tokensForEmail(ANGLER.email)).toEqual([]);
   });
 
+  test('drop closes the connection unanswered, and the call changes nothing', async () => {
+    await injectFault({ operation: 'addPushToken', drop: true, count: 1 });
+
+    const call = stack.call('addPushToken', { body: '{"pushToken":"device-a"}' });
+
+    await expect(call).rejects.toThrow();
+    expect(stack.service.tokensForEmail(ANGLER.email)).toEqual([]);
+    expect((await stack.call('addPushToken', { body: '{"pushToken":"device-a"}' })).status).toBe(
+      200,
+    );
+  });
+
   test('fault answers can be read by the web app', async () => {
     await injectFault({ operation: 'hubSummary', status: 500 });
 

@@ -3,13 +3,13 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { closeServer, listen, sendJson } from '../http';
+import { closeServer, listen } from '../http';
 import type { AccessTokenVerifier } from './access_token_verifier';
 import { AccountStore } from './account_state';
 import type { AccountState } from './account_state';
 import { handleOperation } from './api_routes';
 import { sendApiError } from './api_response';
-import { handleControl } from './control_routes';
+import { handleControl, sendControlError } from './control_routes';
 import type { SimulationStep } from './control_routes';
 import { FaultTable } from './faults';
 import { findOperation } from './operations';
@@ -86,7 +86,11 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
   const controlContext = {
     faults,
-    isOperation: (pathWord: string) => findOperation(pathWord) !== undefined,
+    faultTargets: {
+      isOperation: (pathWord: string) => findOperation(pathWord) !== undefined,
+      operationIs: 'the path word of an operation',
+      everyOperation: false,
+    },
     simulate,
   };
 
@@ -159,12 +163,10 @@ function answerFailure(
     response.destroy();
     return;
   }
-  const { status, message, headers } =
-    error instanceof RequestError ? error : new RequestError(500, 'Internal error');
+  const refusal = error instanceof RequestError ? error : new RequestError(500, 'Internal error');
   if (area === 'api') {
-    sendApiError(response, status, message, headers);
+    sendApiError(response, refusal.status, refusal.message, refusal.headers);
     return;
   }
-  for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
-  sendJson(response, status, { error: message });
+  sendControlError(response, refusal);
 }

@@ -18,11 +18,11 @@ export async function writeServerConfig(
   configFile: string,
   host: string,
   port: number,
-  endpoint: string,
+  issuerDomain: string,
 ): Promise<void> {
   await writeJsonFile(configFile, {
     ServerConfig: { hostname: host, port },
-    TokenConfig: { IssuerDomain: endpoint },
+    TokenConfig: { IssuerDomain: issuerDomain },
   });
 }
 

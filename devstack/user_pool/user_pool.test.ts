@@ -194,7 +194,10 @@ describe('a new user pool', () => {
       clientSecret: expect.stringMatching(/^[a-z0-9]{51}$/),
     });
     expect(pool.issuer).toBe(`${pool.endpoint}/${pool.poolId}`);
-    expect(pool.jwksUrl).toBe(`${pool.issuer}/.well-known/jwks.json`);
+    expect(pool.controlUrl).toBe(`${pool.endpoint}/_devstack`);
+    expect(new URL(pool.emulatorEndpoint).hostname).toBe('127.0.0.1');
+    expect(pool.emulatorEndpoint).not.toBe(pool.endpoint);
+    expect(pool.jwksUrl).toBe(`${pool.emulatorEndpoint}/${pool.poolId}/.well-known/jwks.json`);
   });
 
   it.each<[AccountKind, 'its password' | 'a wrong password', string]>([
@@ -242,6 +245,35 @@ describe('a new user pool', () => {
       Buffer.from(signature ?? '', 'base64url'),
     );
     expect(signed).toBe(true);
+  });
+
+  it('answers through its fault control as told, and as itself once the faults are cleared', async () => {
+    const control = (method: string, body?: unknown) =>
+      fetch(`${pool.controlUrl}/faults`, { method, body: JSON.stringify(body) });
+    const message = 'Refused. '.repeat(34).trim();
+    const { email, password } = account('ordinary');
+    try {
+      await control('POST', {
+        operation: 'InitiateAuth',
+        status: 400,
+        body: { __type: 'NotAuthorizedException', message },
+        count: 1,
+      });
+      await expect(app.signIn(email, password)).rejects.toMatchObject({
+        name: 'NotAuthorizedException',
+        message,
+      });
+      await control('POST', { drop: true });
+      // No answer at all, as from a stopped pool.
+      const dropped = (await app.signIn(email, password).catch((error: unknown) => error)) as {
+        $metadata?: { httpStatusCode?: number };
+      };
+      expect(dropped.$metadata).toBeDefined();
+      expect(dropped.$metadata?.httpStatusCode).toBeUndefined();
+    } finally {
+      await control('DELETE');
+    }
+    expect(await app.outcome(email, password)).toBe('tokens');
   });
 
   it('expects the fixed confirmation code and no other', async () => {
@@ -339,12 +371,15 @@ describe('ports and process', () => {
     }
   });
 
-  it('frees its port when stopped', async () => {
+  it("frees its port and the emulator's when stopped", async () => {
     const pool = await start(await newStateDir());
+    const emulatorPort = Number(new URL(pool.emulatorEndpoint).port);
     expect(await answers(pool.endpoint)).toBe(true);
+    expect(await answers(pool.emulatorEndpoint)).toBe(true);
     await pool.stop();
     expect(await answers(pool.endpoint)).toBe(false);
     expect(await canBind(portOf(pool))).toBe(true);
+    expect(await canBind(emulatorPort)).toBe(true);
   });
 
   it('ends the emulator when the process that started it is killed', async () => {

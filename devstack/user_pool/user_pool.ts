@@ -1,9 +1,12 @@
 // The devstack's user pool: cognito-local with a pool, an app client with a secret and the demo
-// accounts, all kept below the state directory so a restart finds them as users left them.
+// accounts, all kept below the state directory so a restart finds them as users left them. Callers
+// reach it through the fault proxy on the pool's port; the emulator itself listens on a loopback
+// port of its own.
 import { PortInUseError } from '../http';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo_accounts';
 import { startEmulator, type Emulator } from './emulator_process';
 import { ensureAppClient, ensurePool, writeServerConfig } from './emulator_store';
+import { startFaultProxy } from './fault_proxy';
 import { findFreePort } from './free_port';
 import { loadOrCreatePoolIds } from './pool_ids';
 import { seedAccounts } from './seed_accounts';
@@ -23,20 +26,29 @@ export interface UserPoolOptions {
 }
 
 export interface RunningUserPool {
+  /** The fault proxy, which passes calls on to the emulator. */
   endpoint: string;
+  /** The proxy's fault control. */
+  controlUrl: string;
+  /** The emulator itself, for the devstack's own parts: injected faults never reach them. */
+  emulatorEndpoint: string;
   region: string;
   poolId: string;
   clientId: string;
   clientSecret: string;
+  /** The emulator's keys, read past the proxy. */
   jwksUrl: string;
+  /** As the tokens name it: below the public endpoint, as a real pool's issuer is. */
   issuer: string;
   accounts: (DemoAccount & { sub: string })[];
-  /** Resolves once the emulator process has ended and its port is free. */
+  /** Resolves once the proxy and the emulator process have ended and both ports are free. */
   stop(): Promise<void>;
 }
 
 const REGION = 'us-east-1';
-// A free port found for port 0 can be taken by someone else before the emulator binds it.
+/** Only the proxy and the devstack talk to the emulator. */
+const EMULATOR_HOST = '127.0.0.1';
+// A free port found for the emulator can be taken by someone else before the emulator binds it.
 const FREE_PORT_ATTEMPTS = 3;
 
 export async function startUserPool(options: UserPoolOptions): Promise<RunningUserPool> {
@@ -50,20 +62,31 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
     REGION,
     DEMO_ACCOUNTS.filter((account) => account.kind === 'resetRequired'),
   );
-  const { emulator, endpoint } = await launch(options, layout);
+  const proxy = await startFaultProxy({ host: options.host, port: options.port });
+  let emulator: Emulator | undefined;
+  const stop = async () => {
+    await proxy.stop();
+    await emulator?.stop();
+  };
   try {
-    const accounts = await seedAccounts(endpoint, REGION, ids.poolId, DEMO_ACCOUNTS);
+    const launched = await launch(layout, options.confirmationCode, proxy.endpoint);
+    emulator = launched.emulator;
+    const emulatorEndpoint = launched.endpoint;
+    proxy.forwardTo(emulatorEndpoint);
+    const accounts = await seedAccounts(emulatorEndpoint, REGION, ids.poolId, DEMO_ACCOUNTS);
     return {
-      endpoint,
+      endpoint: proxy.endpoint,
+      controlUrl: proxy.controlUrl,
+      emulatorEndpoint,
       region: REGION,
       ...ids,
-      jwksUrl: `${endpoint}/${ids.poolId}/.well-known/jwks.json`,
-      issuer: `${endpoint}/${ids.poolId}`,
+      jwksUrl: `${emulatorEndpoint}/${ids.poolId}/.well-known/jwks.json`,
+      issuer: `${proxy.endpoint}/${ids.poolId}`,
       accounts,
-      stop: emulator.stop,
+      stop,
     };
   } catch (error) {
-    await emulator.stop();
+    await stop();
     throw error;
   }
 }
@@ -83,27 +106,26 @@ function checkOptions(options: UserPoolOptions): void {
   }
 }
 
+/** The emulator on a free loopback port; the tokens it issues name `issuerDomain`. */
 async function launch(
-  options: UserPoolOptions,
   layout: StateLayout,
+  confirmationCode: string,
+  issuerDomain: string,
 ): Promise<{ emulator: Emulator; endpoint: string }> {
   for (let attempt = 1; ; attempt += 1) {
-    const port = options.port === 0 ? await findFreePort(options.host) : options.port;
-    const host = options.host.includes(':') ? `[${options.host}]` : options.host;
-    const endpoint = `http://${host}:${port}`;
-    await writeServerConfig(layout.configFile, options.host, port, endpoint);
+    const port = await findFreePort(EMULATOR_HOST);
+    await writeServerConfig(layout.configFile, EMULATOR_HOST, port, issuerDomain);
     try {
       const emulator = await startEmulator({
         workDir: layout.workDir,
         logFile: layout.logFile,
-        host: options.host,
+        host: EMULATOR_HOST,
         port,
-        confirmationCode: options.confirmationCode,
+        confirmationCode,
       });
-      return { emulator, endpoint };
+      return { emulator, endpoint: `http://${EMULATOR_HOST}:${port}` };
     } catch (error) {
-      const retry = options.port === 0 && error instanceof PortInUseError;
-      if (!retry || attempt === FREE_PORT_ATTEMPTS) throw error;
+      if (!(error instanceof PortInUseError) || attempt === FREE_PORT_ATTEMPTS) throw error;
     }
   }
 }

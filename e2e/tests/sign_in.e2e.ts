@@ -1,14 +1,48 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
+import { NETWORK_ERROR_MESSAGE } from '../../src/platform/user_pool/auth_errors';
 import {
   demoAccount,
+  devstackEndpoints,
   openPhonePage,
   screenshot,
   signIn,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+
+/** Tells the user pool's fault control to fail calls; `clearUserPoolFaults` ends it. */
+async function injectUserPoolFault(fault: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${devstackEndpoints().userPool.controlUrl}/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+async function clearUserPoolFaults(): Promise<void> {
+  await fetch(`${devstackEndpoints().userPool.controlUrl}/faults`, { method: 'DELETE' });
+}
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element has a box');
+  return found;
+}
+
+type Box = Awaited<ReturnType<typeof box>>;
+
+const intersect = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+// 300 characters, as a user pool might word a refusal at length.
+const LONG_POOL_MESSAGE = 'The user pool cannot accept this sign-in at the moment. '
+  .repeat(6)
+  .slice(0, 300);
 
 describe('signing in on the web target', () => {
   const browser = useBrowser();
@@ -54,4 +88,59 @@ describe('signing in on the web target', () => {
     assert.ok(shown?.includes(email), shown ?? '');
     await context.close();
   });
+
+  const failures = [
+    ['the user pool unreachable', { drop: true }, NETWORK_ERROR_MESSAGE, false, 'unreachable'],
+    [
+      'a 300-character message from the user pool',
+      {
+        operation: 'InitiateAuth',
+        status: 400,
+        body: { __type: 'NotAuthorizedException', message: LONG_POOL_MESSAGE },
+        count: 1,
+      },
+      LONG_POOL_MESSAGE,
+      true,
+      'long_message',
+    ],
+  ] as const;
+  for (const [failure, fault, message, cut, name] of failures) {
+    for (const look of ['light', 'dark'] as const) {
+      test(`with ${failure}, the whole message fits in three lines above the button and the link (${look})`, async () => {
+        const { context, page } = await openPhonePage(browser(), look);
+        await injectUserPoolFault(fault);
+        try {
+          await signIn(page, demoAccount('ordinary').email, 'Wrong!2026');
+          const error = page.getByTestId('signin.error');
+          await error.waitFor();
+          const link = page.getByTestId('signin.forgot_password');
+          await link.waitFor();
+
+          assert.equal(await error.textContent(), message);
+          const [text, button, forgot] = await Promise.all([
+            box(error),
+            box(page.getByTestId('signin.submit')),
+            box(link),
+          ]);
+          assert.ok(!intersect(text, button), 'the message stays clear of SIGN IN');
+          assert.ok(!intersect(text, forgot), 'the message stays clear of FORGOT PASSWORD');
+          assert.ok(!intersect(button, forgot), 'SIGN IN stays clear of FORGOT PASSWORD');
+          assert.ok(text.y + text.height <= button.y, 'the message is above SIGN IN');
+          const lineHeight = await error.evaluate((element) =>
+            parseFloat(getComputedStyle(element).lineHeight),
+          );
+          assert.ok(text.height <= 3 * lineHeight + 0.5, `${text.height} > 3 × ${lineHeight}`);
+          // Only what does not fit is cut off, where the ellipsis stands.
+          const hidden = await error.evaluate(
+            (element) => element.scrollHeight > element.clientHeight,
+          );
+          assert.equal(hidden, cut);
+          await screenshot(page, `sign_in_${name}_${look}`);
+        } finally {
+          await clearUserPoolFaults();
+          await context.close();
+        }
+      });
+    }
+  }
 });

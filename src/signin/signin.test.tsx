@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { UserController, UserControllerSignInResult } from '../api/user_controller';
@@ -115,6 +115,21 @@ describe('SignInScreen inputs', () => {
     else expect(button).toBeDisabled();
   });
 
+  it('sees both texts when two changes arrive before a render, as autofill sends them', async () => {
+    signIn.mockResolvedValue(UserControllerSignInResult.success);
+    await show();
+    // Both handlers come from the same render, as when a password manager fills the two fields.
+    const fillEmail = screen.getByTestId('signin.email').props.onChangeText;
+    const fillPassword = screen.getByTestId('signin.password').props.onChangeText;
+    await act(async () => {
+      fillEmail('jane@example.com');
+      fillPassword('secret');
+    });
+    expect(screen.getByTestId('signin.submit')).toBeEnabled();
+    await press();
+    expect(signIn).toHaveBeenCalledWith('jane@example.com', 'secret');
+  });
+
   it.each([
     ['  Jane.Doe@Example.COM ', ' pass word ', 'jane.doe@example.com', ' pass word '],
     ['\tJANE@EXAMPLE.COM\n', 'Secret', 'jane@example.com', 'Secret'],
@@ -172,6 +187,23 @@ describe('SignInScreen request', () => {
     expect(screen.getByTestId('loading_fish')).toBeTruthy();
     await second.resolve(UserControllerSignInResult.success);
     expect(signIn).toHaveBeenLastCalledWith('jane@example.com', 'right');
+  });
+
+  it('lets a long message grow the status line up to three lines and keeps all of it', async () => {
+    const message = 'The user pool turned this attempt down for a reason it explains at length. '
+      .repeat(4)
+      .trim();
+    signIn.mockRejectedValue(new AuthError(message));
+    await show();
+    await type('jane@example.com', 'wrong');
+    await press();
+
+    const error = screen.getByTestId('signin.error');
+    expect(error.props.children).toBe(message);
+    expect(error.props.numberOfLines).toBe(3);
+    const box = StyleSheet.flatten(screen.getByTestId('signin.status').props.style);
+    expect(box).toMatchObject({ minHeight: 29 });
+    expect(box.height).toBeUndefined();
   });
 
   it('never writes the password to the debug line', async () => {
@@ -253,4 +285,31 @@ describe('SignInScreen layout', () => {
       expect(screen.getByText('Sign In')).toBeTruthy();
     },
   );
+});
+
+describe('SignInScreen keyboard avoidance', () => {
+  // The page below the app bar, and a keyboard whose top edge is 300 above the page's bottom.
+  const page = { x: 0, y: 64, width: 390, height: 780 };
+  const keyboard = { screenX: 0, screenY: 544, width: 390, height: 300 };
+
+  // React Native's keyboard module remembers the last event for every later render.
+  afterEach(() => DeviceEventEmitter.emit('keyboardDidHide', null));
+
+  it.each([
+    ['ios', 'keyboardWillShow', { paddingBottom: 300 }],
+    ['android', 'keyboardDidShow', { height: 480, flex: 0 }],
+  ] as const)('on %s the body moves above the keyboard (%s)', async (os, event, moved) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await show();
+    const view = screen.getByTestId('signin.keyboard_avoiding');
+    await fireEvent(view, 'layout', { nativeEvent: { layout: page }, persist: () => undefined });
+
+    await act(async () => {
+      DeviceEventEmitter.emit(event, { endCoordinates: keyboard, duration: 0, easing: 'keyboard' });
+    });
+
+    expect(
+      StyleSheet.flatten(screen.getByTestId('signin.keyboard_avoiding').props.style),
+    ).toMatchObject(moved);
+  });
 });

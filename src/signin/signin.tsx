@@ -40,6 +40,8 @@ function normalizedEmail(text: string): string {
 const ERROR_COLOR = colorValue(0xffcd4646);
 const STATUS_HEIGHT = 29;
 const STATUS_FISH_BOX = { width: 40, height: STATUS_HEIGHT } as const;
+/** A longer message ends in an ellipsis; assistive technology still gets all of it. */
+const STATUS_MAX_LINES = 3;
 
 // The rows that move with the keyboard: [keyboard hidden, keyboard visible].
 const SPACE_ABOVE_LOGO = [66, 5] as const;
@@ -55,6 +57,7 @@ function StatusLine({ state }: { state: SignInScreenState }) {
         <Text
           style={[theme.nerro.textTheme.titleMedium, styles.errorText]}
           accessibilityRole="alert"
+          numberOfLines={STATUS_MAX_LINES}
           testID="signin.error"
         >
           {state.errorMessage}
@@ -78,8 +81,9 @@ export function SignInScreen() {
   const theme = useNerroTheme();
   const colors = useNerroColors();
   const keyboardVisible = useKeyboardVisible();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  // The inputs keep their own text; these are the latest texts they reported. Two changes can arrive
+  // before a render (autofill, a password manager), so nothing reads them from a render's closure.
+  const inputs = useRef({ email: '', password: '' });
   const [state, setState] = useState<SignInScreenState>(INITIAL_STATE);
 
   // A request that ends after the screen is gone must not touch it.
@@ -91,22 +95,24 @@ export function SignInScreen() {
     };
   }, []);
 
-  const updateStateBasedOnInputs = (nextEmail: string, nextPassword: string) => {
-    const inputsComplete = normalizedEmail(nextEmail) !== '' && nextPassword !== '';
+  const updateStateBasedOnInputs = () => {
+    const { email, password } = inputs.current;
+    const inputsComplete = normalizedEmail(email) !== '' && password !== '';
     setState((previous) => ({ ...previous, inputsComplete }));
   };
 
   const onEmailChange = (text: string) => {
-    setEmail(text);
-    updateStateBasedOnInputs(text, password);
+    inputs.current.email = text;
+    updateStateBasedOnInputs();
   };
 
   const onPasswordChange = (text: string) => {
-    setPassword(text);
-    updateStateBasedOnInputs(email, text);
+    inputs.current.password = text;
+    updateStateBasedOnInputs();
   };
 
   const signIn = async () => {
+    const { email, password } = inputs.current;
     const emailInput = normalizedEmail(email);
     setState((previous) => ({ ...previous, loading: true, errorMessage: '' }));
     try {
@@ -148,9 +154,12 @@ export function SignInScreen() {
       >
         <Appbar.Content title="Sign In" color={colors.appBarIconColor} />
       </Appbar.Header>
+      {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
+          layout the window no longer shrinks for the keyboard, so the view has to. */}
       <KeyboardAvoidingView
         style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID="signin.keyboard_avoiding"
       >
         <View style={styles.body} testID="signin.body">
           <View style={{ height: SPACE_ABOVE_LOGO[layout] }} testID="signin.space_above_logo" />
@@ -164,7 +173,6 @@ export function SignInScreen() {
           <TextInput
             label="Email"
             accessibilityLabel="Email"
-            value={email}
             onChangeText={onEmailChange}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -177,7 +185,6 @@ export function SignInScreen() {
           <TextInput
             label="Password"
             accessibilityLabel="Password"
-            value={password}
             onChangeText={onPasswordChange}
             keyboardType="default"
             secureTextEntry
@@ -237,7 +244,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, padding: 32, alignItems: 'center' },
   input: { alignSelf: 'stretch' },
   spaceAboveStatus: { height: 20 },
-  status: { height: STATUS_HEIGHT, alignItems: 'center' },
+  // At least 29 high; a message of up to three lines makes it taller instead of spilling over.
+  status: { minHeight: STATUS_HEIGHT, alignItems: 'center' },
   fishBox: { width: STATUS_FISH_BOX.width, justifyContent: 'center' },
   errorText: { color: ERROR_COLOR, textAlign: 'center' },
   buttonPadding: { padding: 12 },

@@ -1,0 +1,267 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+
+import * as http from '../http';
+import type * as HttpModule from '../http';
+import { closeServer, listen, readBody } from '../http';
+import { startFaultProxy, type FaultProxy } from './fault_proxy';
+
+jest.mock('../http', () => {
+  const actual = jest.requireActual<typeof HttpModule>('../http');
+  return { ...actual, isLoopback: jest.fn(actual.isLoopback) };
+});
+
+const { isLoopback: actualIsLoopback } = jest.requireActual<typeof HttpModule>('../http');
+
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+/** Stands in for the emulator: records each request and answers like it, with a header of its own. */
+async function startEmulatorStandIn(): Promise<{
+  url: string;
+  received: Received[];
+  server: Server;
+}> {
+  const received: Received[] = [];
+  const server = createServer((request, response) => {
+    void readBody(request).then((body) => {
+      received.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: body.toString('utf8'),
+      });
+      response.writeHead(request.method === 'OPTIONS' ? 204 : 200, {
+        'Access-Control-Allow-Origin': '*',
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Emulator': 'yes',
+      });
+      response.end(request.method === 'OPTIONS' ? undefined : '{"answered":true}');
+    });
+  });
+  const port = await listen(server, '127.0.0.1', 0, 'emulator stand-in');
+  return { url: `http://127.0.0.1:${port}`, received, server };
+}
+
+let emulator: Awaited<ReturnType<typeof startEmulatorStandIn>>;
+let proxy: FaultProxy;
+
+beforeEach(async () => {
+  emulator = await startEmulatorStandIn();
+  proxy = await startFaultProxy({ host: '127.0.0.1', port: 0 });
+  proxy.forwardTo(emulator.url);
+});
+
+afterEach(async () => {
+  jest.mocked(http.isLoopback).mockImplementation(actualIsLoopback);
+  await proxy.stop();
+  await closeServer(emulator.server);
+});
+
+/** A user-pool call as the SDK sends it. */
+function call(action: string, body: unknown = { ClientId: 'client' }): Promise<Response> {
+  return fetch(proxy.endpoint, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': `AWSCognitoIdentityProviderService.${action}`,
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+/** The outcome of a call: the status, or "dropped" when the connection closed unanswered. */
+async function outcome(action: string): Promise<number | 'dropped'> {
+  try {
+    const response = await call(action);
+    await response.arrayBuffer();
+    return response.status;
+  } catch {
+    return 'dropped';
+  }
+}
+
+function control(method: string, body?: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${proxy.controlUrl}/faults`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function injectFault(fault: Record<string, unknown>): Promise<void> {
+  const response = await control('POST', fault);
+  if (response.status !== 200) throw new Error(`fault refused: ${await response.text()}`);
+}
+
+const LONG_MESSAGE = `${'The user pool declines this sign-in for reasons of its own. '.repeat(5)}`
+  .slice(0, 300)
+  .trim();
+
+describe('without faults', () => {
+  test('a call reaches the emulator unchanged, and its answer comes back unchanged', async () => {
+    const response = await fetch(`${proxy.endpoint}/?a=1`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-amz-json-1.1',
+        'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+        'X-Amz-User-Agent': 'test',
+      },
+      body: '{"AuthFlow":"USER_PASSWORD_AUTH"}',
+    });
+
+    expect(response.status).toBe(200);
+    expect(response.headers.get('x-emulator')).toBe('yes');
+    expect(response.headers.get('content-type')).toBe('application/x-amz-json-1.1');
+    expect(await response.text()).toBe('{"answered":true}');
+    expect(emulator.received).toEqual([
+      expect.objectContaining({
+        method: 'POST',
+        url: '/?a=1',
+        body: '{"AuthFlow":"USER_PASSWORD_AUTH"}',
+        headers: expect.objectContaining({
+          'content-type': 'application/x-amz-json-1.1',
+          'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+          'x-amz-user-agent': 'test',
+        }),
+      }),
+    ]);
+  });
+
+  test('a key read passes too', async () => {
+    const response = await fetch(`${proxy.endpoint}/us-east-1_Demo12345/.well-known/jwks.json`);
+
+    expect(response.status).toBe(200);
+    expect(emulator.received.map(({ method, url }) => [method, url])).toEqual([
+      ['GET', '/us-east-1_Demo12345/.well-known/jwks.json'],
+    ]);
+  });
+
+  test('with the emulator gone, a call gets no answer, as from a stopped pool', async () => {
+    await closeServer(emulator.server);
+
+    expect(await outcome('InitiateAuth')).toBe('dropped');
+  });
+
+  test('before it knows the emulator, a call gets no answer', async () => {
+    const early = await startFaultProxy({ host: '127.0.0.1', port: 0 });
+    try {
+      await expect(fetch(early.endpoint, { method: 'POST', body: '{}' })).rejects.toThrow();
+    } finally {
+      await early.stop();
+    }
+  });
+});
+
+describe('injected faults', () => {
+  test("a Cognito error with a long message answers the next call, then the emulator's do", async () => {
+    const error = { __type: 'NotAuthorizedException', message: LONG_MESSAGE };
+    await injectFault({ status: 400, body: error, count: 1 });
+
+    const faulted = await call('InitiateAuth');
+
+    expect(faulted.status).toBe(400);
+    expect(faulted.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await faulted.json()).toEqual(error);
+    expect(emulator.received).toEqual([]);
+    expect(await outcome('InitiateAuth')).toBe(200);
+  });
+
+  test('drop closes the connection unanswered until the faults are cleared', async () => {
+    await injectFault({ drop: true });
+
+    const before = [await outcome('InitiateAuth'), await outcome('ForgotPassword')];
+    expect((await control('DELETE')).status).toBe(200);
+
+    expect(before).toEqual(['dropped', 'dropped']);
+    expect(emulator.received).toEqual([]);
+    expect(await outcome('InitiateAuth')).toBe(200);
+  });
+
+  test('a fault of one action meets only that action, and wins over one for every call', async () => {
+    await injectFault({ status: 503 });
+    await injectFault({ operation: 'InitiateAuth', status: 400 });
+
+    expect([await outcome('InitiateAuth'), await outcome('RevokeToken')]).toEqual([400, 503]);
+  });
+
+  test.each([
+    ['alone holds the call, which then passes', { delayMs: 300 }, 200],
+    ['with a status answers it afterwards', { delayMs: 300, status: 500 }, 500],
+    ['with drop closes the connection afterwards', { delayMs: 300, drop: true }, 'dropped'],
+  ])('a delay %s', async (_case, fault, expected) => {
+    await injectFault({ ...fault, count: 1 });
+
+    const started = Date.now();
+    expect(await outcome('InitiateAuth')).toBe(expected);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  test("a browser's preflight always passes and does not count against a fault", async () => {
+    await injectFault({ status: 400, count: 1 });
+
+    const preflight = await fetch(proxy.endpoint, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+
+    expect(preflight.status).toBe(204);
+    expect(await outcome('InitiateAuth')).toBe(400);
+  });
+
+  test('stopping does not wait for a pending delay', async () => {
+    await injectFault({ delayMs: 60_000 });
+    const pending = outcome('InitiateAuth');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    const started = Date.now();
+    await proxy.stop();
+
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(await pending).toBe('dropped');
+  });
+});
+
+describe('the fault control', () => {
+  test.each([
+    ['an action that is no action name', { operation: 'initiate auth', status: 400 }],
+    ['drop with a status', { drop: true, status: 400 }],
+    ['drop that is not true', { drop: false }],
+    ['nothing to do', { count: 2 }],
+  ])('refuses %s with 400', async (_case, fault) => {
+    const response = await control('POST', fault);
+
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(await outcome('InitiateAuth')).toBe(200);
+  });
+
+  test.each([
+    ['a web page', () => control('POST', { drop: true }, { Origin: 'http://127.0.0.1:8081' })],
+    [
+      'a caller that is not on loopback',
+      () => {
+        jest.mocked(http.isLoopback).mockImplementation(() => false);
+        return control('POST', { drop: true });
+      },
+    ],
+  ])('refuses %s with 403', async (_case, send) => {
+    const response = await send();
+
+    expect(response.status).toBe(403);
+    expect(await outcome('InitiateAuth')).toBe(200);
+  });
+
+  test.each([
+    ['GET', 'faults', 405],
+    ['POST', 'simulate', 404],
+  ])('answers %s %s with %i', async (method, route, status) => {
+    const response = await fetch(`${proxy.controlUrl}/${route}`, { method });
+
+    expect(response.status).toBe(status);
+    expect(emulator.received).toEqual([]);
+  });
+});

@@ -1,0 +1,135 @@
+// The user pool as the app and the tests reach it: a small proxy in front of the emulator that passes
+// every request on unchanged, unless its control was told to fail some. The control, under
+// /_devstack/faults, is the service's: loopback callers only, never a web page. A fault meets the
+// calls of one action (the X-Amz-Target's, such as "InitiateAuth") or, without an action, every call.
+import { createServer, request as httpRequest } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import { closeServer, listen } from '../http';
+import { handleFaults, refuseAllButLocalTools, sendControlError } from '../service/control_routes';
+import { FaultTable, meetFault, type FaultTargets } from '../service/faults';
+import { RequestError } from '../service/request_error';
+
+export interface FaultProxyOptions {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+}
+
+export interface FaultProxy {
+  /** Where the user pool answers, for the app and the tests. */
+  endpoint: string;
+  /** The fault control: POST or DELETE `${controlUrl}/faults`. */
+  controlUrl: string;
+  /** Sends the calls on to the emulator there. Until then every connection is closed unanswered. */
+  forwardTo(emulatorEndpoint: string): void;
+  /** Frees the port; calls held by a delay end without an answer. */
+  stop(): Promise<void>;
+}
+
+const CONTROL_PREFIX = '/_devstack/';
+
+const FAULT_TARGETS: FaultTargets = {
+  isOperation: (name) => /^[A-Z][A-Za-z]+$/.test(name),
+  operationIs: 'the name of a user-pool action, such as "InitiateAuth"',
+  everyOperation: true,
+};
+
+/** Headers of one connection, not of the message: never passed on. */
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]);
+
+export async function startFaultProxy(options: FaultProxyOptions): Promise<FaultProxy> {
+  const faults = new FaultTable();
+  const stopping = new AbortController();
+  let emulator: URL | undefined;
+
+  const server = createServer((request, response) => {
+    const path = (request.url ?? '/').split('?')[0] ?? '/';
+    if (path.startsWith(CONTROL_PREFIX)) {
+      control(request, response, path.slice(CONTROL_PREFIX.length)).catch((error: unknown) =>
+        sendControlError(
+          response,
+          error instanceof RequestError ? error : new RequestError(500, 'Internal error'),
+        ),
+      );
+      return;
+    }
+    pass(request, response).catch(() => response.destroy());
+  });
+
+  const control = async (request: IncomingMessage, response: ServerResponse, route: string) => {
+    refuseAllButLocalTools(request);
+    if (route !== 'faults') throw new RequestError(404, 'Unknown control');
+    await handleFaults(request, response, faults, FAULT_TARGETS);
+  };
+
+  const pass = async (request: IncomingMessage, response: ServerResponse) => {
+    // A browser's preflight only asks leave to send the call: it always passes, so that a counted
+    // fault meets the call itself.
+    const fault = request.method === 'OPTIONS' ? undefined : faults.take(actionOf(request));
+    if (fault && (await meetFault(fault, response, stopping.signal))) return;
+    if (emulator === undefined) {
+      response.destroy();
+      return;
+    }
+    forward(request, response, emulator);
+  };
+
+  const port = await listen(server, options.host, options.port, 'user pool');
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  const endpoint = `http://${host}:${port}`;
+  return {
+    endpoint,
+    controlUrl: `${endpoint}/_devstack`,
+    forwardTo: (emulatorEndpoint) => {
+      emulator = new URL(emulatorEndpoint);
+    },
+    stop: async () => {
+      stopping.abort();
+      await closeServer(server);
+    },
+  };
+}
+
+/** The action of a user-pool call, from "X-Amz-Target: AWSCognitoIdentityProviderService.<action>". */
+function actionOf(request: IncomingMessage): string | undefined {
+  const target = request.headers['x-amz-target'];
+  return typeof target === 'string' ? target.split('.')[1] : undefined;
+}
+
+/** The request as it came, and the emulator's answer as it comes; a failure closes the connection. */
+function forward(request: IncomingMessage, response: ServerResponse, emulator: URL): void {
+  const onward = httpRequest(
+    {
+      hostname: emulator.hostname.replace(/^\[|\]$/g, ''),
+      port: emulator.port,
+      method: request.method,
+      path: request.url,
+      headers: endToEnd(request.headers),
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.statusMessage, endToEnd(answer.headers));
+      answer.pipe(response);
+      answer.once('error', () => response.destroy());
+    },
+  );
+  onward.once('error', () => response.destroy());
+  response.once('close', () => {
+    if (!response.writableFinished) onward.destroy();
+  });
+  request.pipe(onward);
+}
+
+function endToEnd(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => !HOP_BY_HOP.has(name.toLowerCase())),
+  );
+}
