@@ -117,6 +117,7 @@ describe('signing in on the web target', () => {
           await link.waitFor();
 
           assert.equal(await error.textContent(), message);
+          assert.equal(await error.getAttribute('aria-label'), message);
           const [text, button, forgot] = await Promise.all([
             box(error),
             box(page.getByTestId('signin.submit')),

@@ -200,6 +200,7 @@ describe('SignInScreen request', () => {
 
     const error = screen.getByTestId('signin.error');
     expect(error.props.children).toBe(message);
+    expect(error).toHaveAccessibleName(message);
     expect(error.props.numberOfLines).toBe(3);
     const box = StyleSheet.flatten(screen.getByTestId('signin.status').props.style);
     expect(box).toMatchObject({ minHeight: 29 });

@@ -57,6 +57,7 @@ function StatusLine({ state }: { state: SignInScreenState }) {
         <Text
           style={[theme.nerro.textTheme.titleMedium, styles.errorText]}
           accessibilityRole="alert"
+          accessibilityLabel={state.errorMessage}
           numberOfLines={STATUS_MAX_LINES}
           testID="signin.error"
         >
