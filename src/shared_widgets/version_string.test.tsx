@@ -27,27 +27,19 @@ describe('versionText', () => {
 });
 
 describe('VersionTextFutureBuilder', () => {
-  it('shows the version line once the provider answered', async () => {
+  it.each([
+    ['light', NerroTheme.lightTheme],
+    ['dark', NerroTheme.darkTheme],
+  ])('shows the version line once known, in the title style (%s)', async (_look, theme) => {
     read.mockResolvedValue({ versionName: '1.0.0', buildNumber: '1' });
     await render(
-      <PaperProvider theme={NerroTheme.lightTheme}>
+      <PaperProvider theme={theme}>
         <VersionTextFutureBuilder />
       </PaperProvider>,
     );
     // The host as configured: "Dev" in capitals is no "dev".
     const line = await screen.findByText('v1.0.0 (1) Stage');
-    expect(line).toHaveStyle({ color: NerroTheme.lightTheme.nerro.textTheme.titleMedium.color });
-  });
-
-  it('keeps the title style in the dark look too', async () => {
-    read.mockResolvedValue({ versionName: '1.0.0', buildNumber: '1' });
-    await render(
-      <PaperProvider theme={NerroTheme.darkTheme}>
-        <VersionTextFutureBuilder />
-      </PaperProvider>,
-    );
-    const line = await screen.findByTestId('version.text');
-    expect(line).toHaveStyle({ color: NerroTheme.darkTheme.nerro.textTheme.titleMedium.color });
+    expect(line).toHaveStyle({ color: theme.nerro.textTheme.titleMedium.color });
   });
 
   it('keeps an empty box when the provider fails', async () => {
