@@ -76,6 +76,7 @@ function setUp(
       refreshListeners.push(listener);
       return () => refreshListeners.splice(refreshListeners.indexOf(listener), 1);
     }),
+    deleteToken: jest.fn(async () => undefined),
   };
   const service = { addPushToken: jest.fn(async (_token: string) => true) };
   const controller = new FirebaseController(

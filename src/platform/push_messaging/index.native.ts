@@ -2,6 +2,7 @@
 // from google-services.json / GoogleService-Info.plist; asking for it fails when they were not built in.
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getMessaging,
   getToken,
   hasPermission,
@@ -57,4 +58,5 @@ export const pushMessaging: PushMessaging = {
     onMessage(getMessaging(), (message) => listener(toRemoteMessage(message))),
   getToken: readToken,
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  deleteToken: () => deleteToken(getMessaging()),
 };

@@ -13,4 +13,5 @@ export const pushMessaging: PushMessaging = {
   onMessage: missing,
   getToken: missing,
   onTokenRefresh: missing,
+  deleteToken: missing,
 };

@@ -26,4 +26,5 @@ export const pushMessaging: PushMessaging = {
   onMessage: (listener) => relay.onMessage(listener),
   getToken: () => relay.getToken(),
   onTokenRefresh: (listener) => relay.onTokenRefresh(listener),
+  deleteToken: () => relay.deleteToken(),
 };

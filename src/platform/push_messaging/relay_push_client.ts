@@ -79,6 +79,11 @@ export class RelayPushClient {
     return () => this.refreshListeners.delete(listener);
   }
 
+  /** Not yet built: the relay has no way to retire a token. */
+  async deleteToken(): Promise<void> {
+    throw new Error('The push relay cannot retire a token yet');
+  }
+
   onMessage(listener: (message: RemoteMessage) => void): () => void {
     this.connect();
     this.messageListeners.add(listener);

@@ -35,4 +35,9 @@ export interface PushMessaging {
   getToken(): Promise<string | undefined>;
   /** Calls `listener` with every new token; answers a function that stops the calls. */
   onTokenRefresh(listener: (token: string) => void): () => void;
+  /**
+   * Retires the device's current push token: messages sent to it never reach this device again, and
+   * the next `getToken` answers a new one.
+   */
+  deleteToken(): Promise<void>;
 }

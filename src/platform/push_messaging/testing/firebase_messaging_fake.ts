@@ -59,3 +59,8 @@ export const getToken: typeof Messaging.getToken = async () => {
   }
   return firebaseMessagingFake.token;
 };
+
+export const deleteToken: typeof Messaging.deleteToken = async () => {
+  record('deleteToken');
+  firebaseMessagingFake.token = `${firebaseMessagingFake.token}-next`;
+};
