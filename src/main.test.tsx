@@ -30,7 +30,7 @@ jest.mock('./root/root', () => {
   return { RootScreen: () => <MockText>root screen</MockText> };
 });
 jest.mock('./firebase/firebase_controller', () => ({
-  FirebaseController: { instance: { initialize: jest.fn() } },
+  FirebaseController: { instance: { initialize: jest.fn(), renewTokenRegistration: jest.fn() } },
 }));
 jest.mock('./aws/amplify_controller', () => ({
   AmplifyController: { instance: { initialize: jest.fn() } },
@@ -43,6 +43,7 @@ jest.mock('./config', () => ({
 
 const firebaseInitialize = jest.mocked(FirebaseController.instance.initialize);
 const amplifyInitialize = jest.mocked(AmplifyController.instance.initialize);
+const renewTokenRegistration = jest.mocked(FirebaseController.instance.renewTokenRegistration);
 const settingsProblem = jest.mocked(deploymentSettingsProblem);
 
 const routeNames = () =>
@@ -79,6 +80,8 @@ describe('the loading screen', () => {
     expect(firebaseInitialize.mock.invocationCallOrder[0]).toBeLessThan(
       amplifyInitialize.mock.invocationCallOrder[0] ?? 0,
     );
+    // A stored session has its push token registered again; no session, nothing to register.
+    expect(renewTokenRegistration).toHaveBeenCalledTimes(signedIn ? 1 : 0);
   });
 
   it.each([

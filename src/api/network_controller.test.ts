@@ -57,6 +57,8 @@ async function expectFailure(call: Promise<unknown>, kind: Kind): Promise<void> 
   expect((error as KestriumNerroException).type).toBe(kind);
 }
 
+const REFUSAL = '{"response":{"success":false}}';
+
 describe('operations', () => {
   interface Operation {
     name: string;
@@ -188,9 +190,21 @@ describe('operations', () => {
     await expect(controller.removePushToken('t')).resolves.toBe(true);
   });
 
-  test('addPushToken still fails when the service refuses it', async () => {
-    const { controller } = setUp({ answer: async () => response(500) });
+  test.each([
+    ['with a failing status', response(500)],
+    ['in an acknowledgement that says "success": false', response(200, REFUSAL)],
+  ])('addPushToken fails when the service refuses it %s', async (_case, answer) => {
+    const { controller } = setUp({ answer: async () => answer });
     await expectFailure(controller.addPushToken('t'), Kind.InvalidResponse);
+  });
+
+  test.each([
+    '{"response":{"success":true}}',
+    '{"response":{"success":null}}',
+    '{"success":false}',
+  ])('addPushToken answers true for %s, which refuses nothing', async (body) => {
+    const { controller } = setUp({ answer: async () => response(200, body) });
+    await expect(controller.addPushToken('t')).resolves.toBe(true);
   });
 
   test('requests in flight together each get their own answer', async () => {

@@ -14,6 +14,7 @@ import {
   type HttpResponse,
 } from './http_client';
 import { RequestTimeoutError } from './request_timeout_error';
+import { isRefusal } from './simple_network_response';
 import { decodeResponseText } from './text_decoding';
 
 export interface AccessTokenSource {
@@ -97,8 +98,15 @@ export class NetworkController {
     return this._getResponseForRequest('removeHubFromFilter', this._bodyForHubId(hubId));
   }
 
+  /** Answers true; an acknowledgement that says "success": false is a refusal and fails. */
   async addPushToken(pushToken: string): Promise<true> {
-    await this._getResponseForRequest('addPushToken', this._bodyForPushToken(pushToken));
+    const answer = await this._getResponseForRequest(
+      'addPushToken',
+      this._bodyForPushToken(pushToken),
+    );
+    if (isRefusal(answer)) {
+      throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
+    }
     return true;
   }
 

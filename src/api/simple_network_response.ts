@@ -28,3 +28,15 @@ export const ParseSimpleNetworkResponse = Object.freeze({
     return new SimpleNetworkResponse(byParser, success ?? undefined);
   },
 });
+
+/**
+ * Whether an answer is an acknowledgement that says "success": false, a refusal. An answer without
+ * the flag, or with one that cannot be read, says nothing of the kind.
+ */
+export function isRefusal(json: JsonObject): boolean {
+  try {
+    return ParseSimpleNetworkResponse.fromJson(json)?.success === false;
+  } catch {
+    return false;
+  }
+}

@@ -8,7 +8,11 @@ import { localNotifications } from '../platform/local_notifications';
 import type { NotificationPermissionPrompt } from '../platform/local_notifications/types';
 import { firebaseMessagingFake as messaging } from '../platform/push_messaging/testing/firebase_messaging_fake';
 import { NetworkController } from './network_controller';
-import { UserController, UserControllerSignInResult as Result } from './user_controller';
+import {
+  TOKEN_REMOVAL_WAIT_MS,
+  UserController,
+  UserControllerSignInResult as Result,
+} from './user_controller';
 
 jest.mock('../platform/user_pool', () => ({ authClient: {} }));
 jest.mock('../platform/local_notifications', () => ({
@@ -27,11 +31,14 @@ function fakes() {
     signOut: jest.fn(async () => true),
   };
   const network = {
-    enablePushNotifications: jest.fn(async () => ({})),
+    enablePushNotifications: jest.fn(async (): Promise<object> => ({})),
     addPushToken: jest.fn(async () => true as const),
     removePushToken: jest.fn(async () => true as const),
   };
-  const firebase = { requestNotificationPermission: jest.fn(async () => undefined) };
+  const firebase = {
+    requestNotificationPermission: jest.fn(async () => undefined),
+    retirePushToken: jest.fn(async () => undefined),
+  };
   jest
     .spyOn(FirebaseController, 'instance', 'get')
     .mockReturnValue(firebase as unknown as FirebaseController);
@@ -94,19 +101,54 @@ describe('signIn', () => {
           new KestriumNerroException(Kind.InvalidResponse),
         ),
     ],
+    [
+      'the service acknowledges the registration with "success": false',
+      (network: ReturnType<typeof fakes>['network']) =>
+        network.enablePushNotifications.mockResolvedValue({ response: { success: false } }),
+    ],
   ])('ends signed out with UnableToConnect when %s', async (_case, arrange) => {
     const { amplify, network, firebase } = fakes();
     arrange(network);
     await expect(UserController.signIn('a@example.com', 'p')).rejects.toEqual(unableToConnect);
     expect(amplify.signOut).toHaveBeenCalledTimes(1);
+    expect(firebase.retirePushToken).toHaveBeenCalledTimes(1);
     expect(firebase.requestNotificationPermission).not.toHaveBeenCalled();
   });
 
-  it('does not wait for the sign-out it starts after a failed registration', async () => {
+  it.each([{ response: { success: true } }, { response: {} }, { response: { success: null } }])(
+    'takes an acknowledgement %j as a registration',
+    async (answer) => {
+      const { amplify, network } = fakes();
+      network.enablePushNotifications.mockResolvedValue(answer);
+      await expect(UserController.signIn('a@example.com', 'p')).resolves.toBe(Result.success);
+      expect(amplify.signOut).not.toHaveBeenCalled();
+    },
+  );
+
+  it('runs one attempt at a time, and ends an attempt only once its own clean-up is done', async () => {
     const { amplify, network } = fakes();
-    network.enablePushNotifications.mockRejectedValue(new Error('500'));
-    amplify.signOut.mockReturnValue(new Promise(() => undefined));
-    await expect(UserController.signIn('a@example.com', 'p')).rejects.toEqual(unableToConnect);
+    network.enablePushNotifications.mockRejectedValueOnce(new Error('500'));
+    let signedOut: () => void = () => undefined;
+    amplify.signOut.mockReturnValueOnce(
+      new Promise((resolve) => (signedOut = () => resolve(true))),
+    );
+
+    // Two presses in one turn: the second starts nothing and shares the first one's outcome.
+    const first = UserController.signIn('a@example.com', 'p');
+    const second = UserController.signIn('a@example.com', 'p');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(amplify.signIn).toHaveBeenCalledTimes(1);
+    expect(amplify.signOut).toHaveBeenCalledTimes(1);
+
+    // Still cleaning up: a further press joins the failing attempt instead of racing its sign-out.
+    const third = UserController.signIn('a@example.com', 'p');
+    signedOut();
+    for (const attempt of [first, second, third])
+      await expect(attempt).rejects.toEqual(unableToConnect);
+
+    await expect(UserController.signIn('a@example.com', 'p')).resolves.toBe(Result.success);
+    expect(amplify.signIn).toHaveBeenCalledTimes(2);
+    expect(amplify.signOut).toHaveBeenCalledTimes(1);
   });
 
   it('passes a failed user-pool sign-in through, without signing out', async () => {
@@ -136,10 +178,11 @@ describe('confirmSignIn', () => {
   });
 
   it('ends signed out with UnableToConnect when the token cannot be registered', async () => {
-    const { amplify, network } = fakes();
-    network.addPushToken.mockRejectedValue(new Error('offline'));
+    const { amplify, network, firebase } = fakes();
+    network.addPushToken.mockRejectedValue(new KestriumNerroException(Kind.InvalidResponse));
     await expect(UserController.confirmSignIn('N3w-password')).rejects.toEqual(unableToConnect);
     expect(amplify.signOut).toHaveBeenCalledTimes(1);
+    expect(firebase.retirePushToken).toHaveBeenCalledTimes(1);
   });
 
   it('fails with UnknownAccount when the confirmation does not complete the sign-in', async () => {
@@ -186,13 +229,17 @@ describe('password reset', () => {
 });
 
 describe('signOut', () => {
-  it('removes the device token from the service, then signs out', async () => {
-    const { amplify, network } = fakes();
+  it('removes the device token from the service, signs out, then retires the token', async () => {
+    const { amplify, network, firebase } = fakes();
     await expect(UserController.signOut()).resolves.toBe(true);
     expect(network.removePushToken).toHaveBeenCalledWith('device-token');
-    expect(network.removePushToken.mock.invocationCallOrder[0]).toBeLessThan(
-      amplify.signOut.mock.invocationCallOrder[0] ?? 0,
-    );
+    const [removed = NaN, signedOut = NaN, retired = NaN] = [
+      network.removePushToken,
+      amplify.signOut,
+      firebase.retirePushToken,
+    ].map((step) => step.mock.invocationCallOrder[0]);
+    expect(removed).toBeLessThan(signedOut);
+    expect(signedOut).toBeLessThan(retired);
   });
 
   it.each([
@@ -203,12 +250,40 @@ describe('signOut', () => {
       () => messaging.failures.set('getToken', new Error('gone')),
       'no removal',
     ],
-  ])('still signs out and answers true when %s', async (_case, arrange, removal) => {
+  ])(
+    'still signs out, retires the token and answers true when %s',
+    async (_case, arrange, removal) => {
+      const { amplify, network, firebase } = fakes();
+      network.removePushToken.mockRejectedValue(new Error('offline'));
+      arrange();
+      await expect(UserController.signOut()).resolves.toBe(true);
+      expect(amplify.signOut).toHaveBeenCalledTimes(1);
+      expect(firebase.retirePushToken).toHaveBeenCalledTimes(1);
+      expect(network.removePushToken).toHaveBeenCalledTimes(removal === 'removal fails' ? 1 : 0);
+    },
+  );
+
+  it('waits only briefly for a service that does not answer', async () => {
     const { amplify, network } = fakes();
-    network.removePushToken.mockRejectedValue(new Error('offline'));
-    arrange();
-    await expect(UserController.signOut()).resolves.toBe(true);
-    expect(amplify.signOut).toHaveBeenCalledTimes(1);
-    expect(network.removePushToken).toHaveBeenCalledTimes(removal === 'removal fails' ? 1 : 0);
+    network.removePushToken.mockReturnValue(new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      const signingOut = UserController.signOut();
+      await jest.advanceTimersByTimeAsync(TOKEN_REMOVAL_WAIT_MS - 1);
+      expect(amplify.signOut).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(signingOut).resolves.toBe(true);
+      expect(amplify.signOut).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('fails, keeping the token, when the sign-in record cannot be cleared', async () => {
+    const { amplify, firebase } = fakes();
+    const failure = new Error('storage is read-only');
+    amplify.signOut.mockRejectedValue(failure);
+    await expect(UserController.signOut()).rejects.toBe(failure);
+    expect(firebase.retirePushToken).not.toHaveBeenCalled();
   });
 });

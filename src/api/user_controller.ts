@@ -1,6 +1,7 @@
 // What the screens call to sign in and out: the user-pool operations plus the app's rules around them.
 // A sign-in is complete only once the device's push token is registered with the service, and a
-// sign-out first takes the token off the service.
+// sign-out first takes the token off the service, then retires it on the device, so that whatever the
+// service kept points at nothing.
 import { AmplifyController } from '../aws/amplify_controller';
 import { FirebaseController } from '../firebase/firebase_controller';
 import {
@@ -9,59 +10,96 @@ import {
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
+import { waitAtMost } from '../platform/timers';
 import { NetworkController } from './network_controller';
+import { isRefusal } from './simple_network_response';
 import { UserControllerSignInResult } from './user_controller_sign_in_result';
 
 export { UserControllerSignInResult } from './user_controller_sign_in_result';
 
+/** How long a sign-out waits for the service to take the token off; the sign-out goes on after that. */
+export const TOKEN_REMOVAL_WAIT_MS = 5_000;
+
 /**
- * Registers the device's token with `register`; on any failure the sign-in is undone. Once registered,
- * the platform's notification permission is asked for (not awaited): without it no alert ever shows,
- * and the platform asks only while the user has not decided. Where the permission is offered in
- * context instead (the root screen's banner on the web), sign-in leaves it alone.
+ * Registers the device's token with `register`, which answers whether the service accepted it; on any
+ * failure or refusal the sign-in is undone before the attempt ends, so its clean-up can never reach a
+ * later session.
+ * Once registered, the platform's notification permission is asked for (not awaited): without it no
+ * alert ever shows, and the platform asks only while the user has not decided. Where the permission is
+ * offered in context instead (the root screen's banner on the web), sign-in leaves it alone.
  */
-async function registerPushToken(register: (token: string) => Promise<unknown>): Promise<void> {
+async function registerPushToken(register: (token: string) => Promise<boolean>): Promise<void> {
   try {
     const token = await pushMessaging.getToken();
     if (!token) throw new KestriumNerroException(KestriumNerroExceptionType.NoPushToken);
-    await register(token);
+    if (!(await register(token))) {
+      throw new KestriumNerroException(KestriumNerroExceptionType.UnableToConnect);
+    }
     if (!localNotifications.permissionPrompt) {
       void FirebaseController.instance.requestNotificationPermission();
     }
   } catch {
-    // Not awaited: the caller learns at once, and the sign-out finishes on its own.
-    AmplifyController.instance.signOut().catch((error: unknown) => {
+    await endSession().catch((error: unknown) => {
       console.log(`Sign-out after a failed push registration failed: ${String(error)}`);
     });
     throw new KestriumNerroException(KestriumNerroExceptionType.UnableToConnect);
   }
 }
 
+/** Signs out of the user pool, then retires the device's token (which never fails). */
+async function endSession(): Promise<void> {
+  await AmplifyController.instance.signOut();
+  await FirebaseController.instance.retirePushToken();
+}
+
+/** The sign-in attempt under way, which a second request while it runs joins instead of racing it. */
+let attempt: Promise<UserControllerSignInResult> | undefined;
+
+function oneAttemptAtATime(
+  run: () => Promise<UserControllerSignInResult>,
+): Promise<UserControllerSignInResult> {
+  attempt ??= run().finally(() => {
+    attempt = undefined;
+  });
+  return attempt;
+}
+
 export class UserController {
-  static async signIn(email: string, password: string): Promise<UserControllerSignInResult> {
-    const result = await AmplifyController.instance.signIn(email, password);
-    switch (result) {
-      case UserControllerSignInResult.success:
-        await registerPushToken((token) =>
-          NetworkController.instance.enablePushNotifications(token),
-        );
-        return UserControllerSignInResult.success;
-      case UserControllerSignInResult.newPasswordRequired:
-      case UserControllerSignInResult.resetPasswordRequired:
-        return result;
-      default:
-        throw new KestriumNerroException(KestriumNerroExceptionType.UnknownAccount);
-    }
+  /** While an attempt runs, another call starts nothing and answers that attempt's outcome. */
+  static signIn(email: string, password: string): Promise<UserControllerSignInResult> {
+    return oneAttemptAtATime(async () => {
+      const result = await AmplifyController.instance.signIn(email, password);
+      switch (result) {
+        case UserControllerSignInResult.success:
+          await registerPushToken(
+            async (token) =>
+              !isRefusal(await NetworkController.instance.enablePushNotifications(token)),
+          );
+          return UserControllerSignInResult.success;
+        case UserControllerSignInResult.newPasswordRequired:
+        case UserControllerSignInResult.resetPasswordRequired:
+          return result;
+        default:
+          throw new KestriumNerroException(KestriumNerroExceptionType.UnknownAccount);
+      }
+    });
   }
 
   /** Answers the new-password challenge of a first sign-in; only `success` is ever answered. */
-  static async confirmSignIn(newPassword: string): Promise<UserControllerSignInResult> {
-    const result = await AmplifyController.instance.confirmSignIn(newPassword);
-    if (result !== UserControllerSignInResult.success) {
-      throw new KestriumNerroException(KestriumNerroExceptionType.UnknownAccount);
-    }
-    await registerPushToken((token) => NetworkController.instance.addPushToken(token));
-    return UserControllerSignInResult.success;
+  static confirmSignIn(newPassword: string): Promise<UserControllerSignInResult> {
+    return oneAttemptAtATime(async () => {
+      const result = await AmplifyController.instance.confirmSignIn(newPassword);
+      if (result !== UserControllerSignInResult.success) {
+        throw new KestriumNerroException(KestriumNerroExceptionType.UnknownAccount);
+      }
+      await registerPushToken((token) => NetworkController.instance.addPushToken(token));
+      return UserControllerSignInResult.success;
+    });
+  }
+
+  /** Whether a session is signed in right now (another tab may have ended it). */
+  static isSignedIn(): Promise<boolean> {
+    return AmplifyController.instance.isSignedIn();
   }
 
   static startResetPasswordFlow(email: string): Promise<void> {
@@ -73,8 +111,9 @@ export class UserController {
   }
 
   /**
-   * Always ends the session: a token that cannot be read or removed stays registered with the service,
-   * which tolerates stale tokens, rather than leaving the user signed in.
+   * Ends the session unless the local sign-in record cannot be cleared (that failure reaches the
+   * caller). A token that cannot be read or taken off the service in time is not waited for: the
+   * device retires it, so what the service kept reaches nobody.
    */
   static async signOut(): Promise<boolean> {
     let token: string | undefined;
@@ -84,13 +123,9 @@ export class UserController {
       console.log(`The push token could not be read at sign-out: ${String(error)}`);
     }
     if (token) {
-      try {
-        await NetworkController.instance.removePushToken(token);
-      } catch {
-        // The service keeps a stale token; the sign-out goes on.
-      }
+      await waitAtMost(NetworkController.instance.removePushToken(token), TOKEN_REMOVAL_WAIT_MS);
     }
-    await AmplifyController.instance.signOut();
+    await endSession();
     return true;
   }
 }

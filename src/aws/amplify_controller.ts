@@ -43,6 +43,21 @@ export class AmplifyController {
     }
   }
 
+  /** Whether a signed-in session is stored now; another tab may have ended it meanwhile. */
+  async isSignedIn(): Promise<boolean> {
+    try {
+      return (await this.client.fetchAuthSession()).isSignedIn;
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      return false;
+    }
+  }
+
+  /** Calls `listener` whenever the session ends without a sign-out (the pool refused to renew it). */
+  onSessionDropped(listener: () => void): () => void {
+    return this.client.onSessionDropped(listener);
+  }
+
   async signIn(email: string, password: string): Promise<UserControllerSignInResult> {
     const outcome = await this.client.signIn(email, password);
     switch (outcome.nextStep) {

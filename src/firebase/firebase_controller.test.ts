@@ -8,6 +8,7 @@ import {
   _firebaseMessagingBackgroundHandler,
   FirebaseController,
   NOTIFICATION_IDENTIFIER_LIMIT,
+  TOKEN_RETIREMENT_WAIT_MS,
 } from './firebase_controller';
 
 jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
@@ -15,6 +16,7 @@ jest.mock('../platform/push_messaging', () => ({
   pushMessaging: { initializeApp: jest.fn(async () => undefined) },
 }));
 jest.mock('../api/network_controller', () => ({ NetworkController: {} }));
+jest.mock('../aws/amplify_controller', () => ({ AmplifyController: {} }));
 
 const EXPECTED_CHANNEL: NotificationChannelSettings = {
   id: 'notification_channel_default',
@@ -79,11 +81,20 @@ function setUp(
     deleteToken: jest.fn(async () => undefined),
   };
   const service = { addPushToken: jest.fn(async (_token: string) => true) };
+  const dropListeners: (() => void)[] = [];
+  const session = {
+    isSignedIn: jest.fn(async () => true),
+    onSessionDropped: jest.fn((listener: () => void) => {
+      dropListeners.push(listener);
+      return () => dropListeners.splice(dropListeners.indexOf(listener), 1);
+    }),
+  };
   const controller = new FirebaseController(
     notifications,
     options.random ?? Math.random,
     messaging satisfies PushMessaging,
     () => service,
+    () => session,
   );
   const deliver = async (message: RemoteMessage) => {
     for (const listener of [...messageListeners]) listener(message);
@@ -99,6 +110,10 @@ function setUp(
     shown,
     deliver,
     refreshListeners,
+    session,
+    dropSession: () => {
+      for (const listener of [...dropListeners]) listener();
+    },
   };
 }
 
@@ -162,12 +177,16 @@ describe('initialize', () => {
   });
 
   it('replaces its subscriptions when start-up runs again, so messages are not shown twice', async () => {
-    const { controller, deliver, shown, refreshListeners } = setUp();
+    const { controller, deliver, shown, refreshListeners, session, dropSession, messaging } =
+      setUp();
     await controller.initialize();
     await controller.initialize();
     await deliver(alert);
     expect(shown).toHaveLength(1);
     expect(refreshListeners).toHaveLength(1);
+    dropSession();
+    expect(messaging.deleteToken).toHaveBeenCalledTimes(1);
+    expect(session.onSessionDropped).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -237,6 +256,16 @@ describe('foreground messages', () => {
     expect(shown[0]).toEqual(expect.objectContaining({ title: undefined, body: undefined }));
   });
 
+  it('shows nothing while nobody is signed in on the device', async () => {
+    const { controller, deliver, shown, session } = setUp();
+    await controller.initialize();
+    session.isSignedIn.mockResolvedValueOnce(false);
+    await deliver(alert);
+    expect(shown).toEqual([]);
+    await deliver(alert);
+    expect(shown).toHaveLength(1);
+  });
+
   it('drops a message that cannot be shown', async () => {
     const { controller, deliver, notifications } = setUp();
     (notifications.show as jest.Mock).mockRejectedValue(new Error('no permission'));
@@ -254,6 +283,51 @@ describe('token refreshes', () => {
     for (const listener of refreshListeners) listener('token-3');
     await new Promise((resolve) => setImmediate(resolve));
     expect(service.addPushToken.mock.calls).toEqual([['token-2'], ['token-3']]);
+  });
+});
+
+describe('the token and the session', () => {
+  it('retires the token when a session is dropped without a sign-out', async () => {
+    const { controller, messaging, dropSession } = setUp();
+    await controller.initialize();
+    expect(messaging.deleteToken).not.toHaveBeenCalled();
+    dropSession();
+    expect(messaging.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('retires the token without failing, and waits only briefly for a client that hangs', async () => {
+    const { controller, messaging } = setUp();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    messaging.deleteToken.mockRejectedValueOnce(new Error('offline'));
+    await expect(controller.retirePushToken()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('The push token could not be retired: Error: offline');
+    log.mockRestore();
+
+    jest.useFakeTimers();
+    try {
+      messaging.deleteToken.mockReturnValueOnce(new Promise(() => undefined));
+      let done = false;
+      const retiring = controller.retirePushToken().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(TOKEN_RETIREMENT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await retiring;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['sends the current token again', 'device-token', [['device-token']]],
+    ['sends nothing for a device without a token', undefined, []],
+  ])('renewing the registration %s, in the background', async (_case, token, sent) => {
+    const { controller, messaging, service } = setUp();
+    messaging.getToken.mockResolvedValueOnce(token);
+    service.addPushToken.mockRejectedValueOnce(new Error('503'));
+    expect(controller.renewTokenRegistration()).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(service.addPushToken.mock.calls).toEqual(sent);
   });
 });
 

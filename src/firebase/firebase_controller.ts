@@ -1,7 +1,9 @@
 // Prepares the device for the service's push messages: messaging set-up, the background hook, the Android
 // notification channel, foreground messages shown as local notifications, and refreshed push tokens sent
-// to the service.
+// to the service. The push token belongs to a session: when one ends, the token is retired, so a
+// registration the service kept points at nothing.
 import { NetworkController } from '../api/network_controller';
+import { AmplifyController } from '../aws/amplify_controller';
 import { localNotifications } from '../platform/local_notifications';
 import type {
   LocalNotifications,
@@ -10,6 +12,7 @@ import type {
 } from '../platform/local_notifications/types';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessaging, RemoteMessage } from '../platform/push_messaging/types';
+import { waitAtMost } from '../platform/timers';
 
 export const NOTIFICATION_CHANNEL: Readonly<NotificationChannelSettings> = Object.freeze({
   id: 'notification_channel_default',
@@ -54,6 +57,8 @@ export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze
 
 /** Notification identifiers are drawn below this (2^30 - 1), so each message gets its own tray entry. */
 export const NOTIFICATION_IDENTIFIER_LIMIT = 1073741823;
+/** How long a sign-out waits for the messaging client to retire the token; it goes on after that. */
+export const TOKEN_RETIREMENT_WAIT_MS = 3_000;
 
 /**
  * Runs in a background context of its own that shares nothing with the app, so it touches nothing
@@ -68,6 +73,12 @@ interface TokenRegistration {
   addPushToken(token: string): Promise<unknown>;
 }
 
+/** Whether someone is signed in, and the sessions that end without a sign-out. */
+interface SessionState {
+  isSignedIn(): Promise<boolean>;
+  onSessionDropped(listener: () => void): () => void;
+}
+
 export class FirebaseController {
   private static _instance: FirebaseController | undefined;
 
@@ -77,18 +88,21 @@ export class FirebaseController {
       Math.random,
       pushMessaging,
       () => NetworkController.instance,
+      () => AmplifyController.instance,
     );
     return FirebaseController._instance;
   }
 
   private stopMessages: (() => void) | undefined;
   private stopTokenRefreshes: (() => void) | undefined;
+  private stopSessionDrops: (() => void) | undefined;
 
   constructor(
     private readonly notifications: LocalNotifications,
     private readonly random: () => number,
     private readonly messaging: PushMessaging,
     private readonly service: () => TokenRegistration,
+    private readonly session: () => SessionState,
   ) {}
 
   /** Each step waits for the one before; a failure in the first five fails start-up. */
@@ -113,6 +127,30 @@ export class FirebaseController {
         .addPushToken(token)
         .catch(() => undefined);
     });
+    this.stopSessionDrops?.();
+    this.stopSessionDrops = this.session().onSessionDropped(() => void this.retirePushToken());
+  }
+
+  /**
+   * Sends the current token to the service again, in the background, so that a token change whose
+   * registration failed is registered after all; the service takes a known token as it is.
+   */
+  renewTokenRegistration(): void {
+    this.messaging
+      .getToken()
+      .then((token) => token && this.service().addPushToken(token))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Retires the device's token once its session has ended: a registration the service still holds then
+   * points at a token that no longer reaches this device. Never fails; waits only a short while.
+   */
+  async retirePushToken(): Promise<void> {
+    const retired = this.messaging.deleteToken().catch((error: unknown) => {
+      console.log(`The push token could not be retired: ${String(error)}`);
+    });
+    await waitAtMost(retired, TOKEN_RETIREMENT_WAIT_MS);
   }
 
   async listContainsCurrentPushToken(tokens: readonly string[]): Promise<boolean> {
@@ -141,6 +179,8 @@ export class FirebaseController {
     if (!notification?.android) return;
     const id = Math.floor(this.random() * NOTIFICATION_IDENTIFIER_LIMIT);
     try {
+      // An alert for an account nobody is signed in to on this device is not shown.
+      if (!(await this.session().isSignedIn())) return;
       await this.notifications.show({
         id,
         title: notification.title,

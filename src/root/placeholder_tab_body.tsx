@@ -1,16 +1,12 @@
 // Stands in for a tab whose screen is not built yet: an empty view that publishes no app-bar actions.
 // The settings tab's stand-in keeps sign-out reachable.
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import { UserController } from '../api/user_controller';
 import { StreamController } from '../platform/stream';
-import { Routes } from '../routes';
-import type { RootStackParamList } from '../routes';
+import { SIGN_OUT_FAILURE_MESSAGE, useSignOut } from '../settings/use_sign_out';
+import { colorValue } from '../theme/argb';
 import { useNerroTheme } from '../theme/nerro_themes';
 import type { AppBarAction } from './app_bar_action_provder';
 import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
@@ -21,31 +17,37 @@ function EmptyTab() {
 
 export function SignOutPlaceholder() {
   const theme = useNerroTheme();
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [signingOut, setSigningOut] = useState(false);
-
-  const signOut = async () => {
-    setSigningOut(true);
-    try {
-      await UserController.signOut();
-      navigation.reset({ index: 0, routes: [{ name: Routes.signIn }] });
-    } catch (error) {
-      console.log(`Sign-out failed: ${String(error)}`);
-      setSigningOut(false);
-    }
-  };
+  const { state, signOut } = useSignOut();
 
   return (
     <View style={[styles.page, styles.centred]}>
-      <Button
-        mode="elevated"
-        {...theme.nerro.elevatedButton}
-        disabled={signingOut}
-        onPress={() => void signOut()}
-        testID="root.sign_out"
-      >
-        Sign Out
-      </Button>
+      {state === 'signingOut' ? (
+        <ActivityIndicator
+          accessibilityLabel="Signing out"
+          color={theme.colors.primary}
+          style={styles.action}
+          testID="root.signing_out"
+        />
+      ) : (
+        <Button
+          mode="elevated"
+          {...theme.nerro.elevatedButton}
+          onPress={signOut}
+          style={[theme.nerro.elevatedButton.style, styles.action]}
+          testID="root.sign_out"
+        >
+          Sign Out
+        </Button>
+      )}
+      {state === 'failed' ? (
+        <Text
+          style={[theme.nerro.textTheme.titleMedium, styles.failure]}
+          accessibilityRole="alert"
+          testID="root.sign_out.failure"
+        >
+          {SIGN_OUT_FAILURE_MESSAGE}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -69,4 +71,7 @@ export class PlaceholderTabBody implements BottomBarBodyWidget {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { alignItems: 'center', paddingTop: 200 },
+  // The progress indicator takes the button's place without moving what is below.
+  action: { height: 40, justifyContent: 'center' },
+  failure: { color: colorValue(0xffcd4646), marginTop: 12, textAlign: 'center' },
 });

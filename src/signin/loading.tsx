@@ -33,7 +33,12 @@ type StartUpResult =
 const startUpChain = (): Promise<boolean> =>
   Promise.resolve()
     .then(() => FirebaseController.instance.initialize())
-    .then(() => AmplifyController.instance.initialize());
+    .then(() => AmplifyController.instance.initialize())
+    .then((signedIn) => {
+      // A token change whose registration failed earlier heals here, in the background.
+      if (signedIn) FirebaseController.instance.renewTokenRegistration();
+      return signedIn;
+    });
 
 export function LoadingScreen() {
   const theme = useNerroTheme();

@@ -15,7 +15,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
 }));
 jest.mock('../api/user_controller', () => ({
-  UserController: { signIn: jest.fn() },
+  UserController: { signIn: jest.fn(), isSignedIn: jest.fn() },
   UserControllerSignInResult: jest.requireActual('../api/user_controller_sign_in_result')
     .UserControllerSignInResult,
 }));
@@ -28,12 +28,14 @@ jest.mock('../config', () => ({
 }));
 
 const signIn = jest.mocked(UserController.signIn);
+const isSignedIn = jest.mocked(UserController.isSignedIn);
 const keyboardVisible = jest.mocked(useKeyboardVisible);
 
 let debugLines: string[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  isSignedIn.mockResolvedValue(true);
   keyboardVisible.mockReturnValue(false);
   debugLines = [];
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
@@ -238,6 +240,32 @@ describe('SignInScreen request', () => {
     expect(mockNavigation[method === 'replace' ? 'navigate' : 'replace']).not.toHaveBeenCalled();
     // The screen stays ready for another attempt when another one is pushed above it.
     expect(screen.getByTestId('signin.submit')).toBeEnabled();
+  });
+
+  it('returns to a fresh sign-in, not the root screen, when the session ended meanwhile', async () => {
+    signIn.mockResolvedValue(UserControllerSignInResult.success);
+    isSignedIn.mockResolvedValue(false);
+    await show();
+    await type('jane@example.com', 'secret');
+    await press();
+    expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.replace).toHaveBeenCalledWith('/signin');
+  });
+
+  it('starts one request for two presses before the next render', async () => {
+    const answer = pendingSignIn();
+    await show();
+    await type('jane@example.com', 'secret');
+    // Two clicks delivered before React renders the disabled button.
+    const button = screen.getByTestId('signin.submit');
+    const click = { nativeEvent: {}, currentTarget: button, target: button };
+    await act(async () => {
+      button.props.onClick(click);
+      button.props.onClick(click);
+    });
+    await answer.resolve(UserControllerSignInResult.success);
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
   });
 
   it.each([

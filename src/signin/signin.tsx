@@ -112,7 +112,12 @@ export function SignInScreen() {
     updateStateBasedOnInputs();
   };
 
+  // The button is disabled only from the next render on; two presses in one turn start one request.
+  const requestRunning = useRef(false);
+
   const signIn = async () => {
+    if (requestRunning.current) return;
+    requestRunning.current = true;
     const { email, password } = inputs.current;
     const emailInput = normalizedEmail(email);
     setState((previous) => ({ ...previous, loading: true, errorMessage: '' }));
@@ -120,9 +125,12 @@ export function SignInScreen() {
       const result = await UserController.signIn(emailInput, password);
       if (!mounted.current) return;
       switch (result) {
-        case UserControllerSignInResult.success:
-          navigation.replace(Routes.root);
+        case UserControllerSignInResult.success: {
+          // Another tab may have signed out meanwhile: then there is no session to open.
+          const signedIn = await UserController.isSignedIn();
+          if (mounted.current) navigation.replace(signedIn ? Routes.root : Routes.signIn);
           break;
+        }
         case UserControllerSignInResult.newPasswordRequired:
           navigation.navigate(Routes.resetPassword, { isResetPasswordFlow: false });
           break;
@@ -139,6 +147,7 @@ export function SignInScreen() {
       setState((previous) => ({ ...previous, errorMessage }));
       console.debug(`error: ${String(error)}`);
     } finally {
+      requestRunning.current = false;
       if (mounted.current) setState((previous) => ({ ...previous, loading: false }));
     }
   };

@@ -1,6 +1,6 @@
 import type { SignInFlow } from '../../config/deployment_settings';
 import { NETWORK_ERROR_MESSAGE } from './auth_errors';
-import { CognitoAuthClient } from './cognito_auth_client';
+import { CognitoAuthClient, REVOKE_WAIT_MS } from './cognito_auth_client';
 import {
   AuthAlreadyConfiguredError,
   AuthError,
@@ -410,6 +410,28 @@ describe('the session', () => {
     expect(store.entries.size).toBe(0);
   });
 
+  it('tells its listeners when it drops a session the pool refuses to renew, and only then', async () => {
+    const { client } = await signedIn();
+    const dropped = jest.fn();
+    client.onSessionDropped(dropped);
+    pool.refuseNext('InitiateAuth', { status: 500, type: 'InternalErrorException', message: 'x' });
+    time += 2 * HOUR;
+    await client.fetchAuthSession();
+    expect(dropped).not.toHaveBeenCalled();
+
+    pool.refuseNext('InitiateAuth', {
+      status: 400,
+      type: 'NotAuthorizedException',
+      message: 'Refresh Token has been revoked',
+    });
+    await client.fetchAuthSession();
+    expect(dropped).toHaveBeenCalledTimes(1);
+
+    await client.signIn(ordinary.email, PASSWORD);
+    await client.signOut();
+    expect(dropped).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['the pool is busy', 400, 'TooManyRequestsException', 'Too many requests'],
     ['the pool fails', 500, 'InternalErrorException', 'Internal error'],
@@ -493,6 +515,27 @@ describe('sign-out', () => {
     await breakPool();
     await expect(client.signOut()).resolves.toBeUndefined();
     expect(store.entries.size).toBe(0);
+  });
+
+  it('forgets the session at once and waits for a pool that hangs only briefly', async () => {
+    const { client, store } = await signedIn();
+    pool.hang('RevokeToken');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let done = false;
+      const signingOut = client.signOut().then(() => (done = true));
+      while (pool.requestsOf('RevokeToken').length === 0) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(store.entries.size).toBe(0);
+      await jest.advanceTimersByTimeAsync(REVOKE_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await signingOut;
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('forgets the session on a client that was never configured', async () => {

@@ -19,6 +19,7 @@ import {
 } from 'cognito-srp-helper';
 
 import type { UserPoolSettings } from '../../config/deployment_settings';
+import { waitAtMost } from '../timers';
 import { isSessionRefusal, toAuthError } from './auth_errors';
 import {
   AuthAlreadyConfiguredError,
@@ -44,6 +45,8 @@ import type {
 const REFRESH_MARGIN_MS = 60_000;
 /** Per request; the SDK would otherwise wait for as long as the platform lets a request hang. */
 const REQUEST_TIMEOUT_MS = 30_000;
+/** How long a sign-out waits for the pool to revoke the refresh token; the session is gone already. */
+export const REVOKE_WAIT_MS = 3_000;
 
 const SIGNED_OUT_MESSAGE = 'No user is signed in.';
 const NO_CHALLENGE_MESSAGE = 'No sign-in is waiting for a new password. Sign in again.';
@@ -74,6 +77,7 @@ export class CognitoAuthClient implements AuthClient {
   /** Bumped whenever the stored session is replaced or forgotten, so a renewal that was under way
    * when that happened does not bring the old session back. */
   private generation = 0;
+  private readonly droppedListeners = new Set<() => void>();
 
   constructor(
     private readonly store: TokenStore,
@@ -193,7 +197,15 @@ export class CognitoAuthClient implements AuthClient {
     } catch (error) {
       throw this.authError(error);
     }
-    if (tokens && this.connection) await this.revoke(this.connection, tokens.refreshToken);
+    // A pool that does not answer must not hold the user on the screen; the revocation goes on.
+    if (tokens && this.connection) {
+      await waitAtMost(this.revoke(this.connection, tokens.refreshToken), REVOKE_WAIT_MS);
+    }
+  }
+
+  onSessionDropped(listener: () => void): () => void {
+    this.droppedListeners.add(listener);
+    return () => this.droppedListeners.delete(listener);
   }
 
   async fetchAuthSession(): Promise<AuthSession> {
@@ -337,6 +349,7 @@ export class CognitoAuthClient implements AuthClient {
     if (generation !== this.generation) return this.storedSession();
     this.generation += 1;
     await clearStoredTokens(this.store).catch(() => undefined);
+    for (const listener of this.droppedListeners) listener();
     return signedOut();
   }
 

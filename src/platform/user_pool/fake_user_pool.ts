@@ -88,6 +88,7 @@ export class FakeUserPool {
   private readonly newPasswordSessions = new Map<string, FakeUser>();
   private readonly refreshTokens = new Map<string, FakeUser>();
   private readonly refusals = new Map<string, PoolRefusal[]>();
+  private readonly hanging = new Set<string>();
 
   private constructor(
     private readonly server: Server,
@@ -109,6 +110,14 @@ export class FakeUserPool {
         const operation = target.startsWith(TARGET_PREFIX)
           ? target.slice(TARGET_PREFIX.length)
           : '';
+        if (pool.hanging.has(operation)) {
+          pool.requests.push({
+            operation,
+            body: JSON.parse(text) as Record<string, unknown>,
+            headers: request.headers,
+          });
+          return;
+        }
         const [status, answer] = pool.answer(operation, text, request.headers);
         response.writeHead(status, { 'content-type': 'application/x-amz-json-1.1' });
         response.end(JSON.stringify(answer));
@@ -139,6 +148,11 @@ export class FakeUserPool {
   /** The next call of `operation` is refused this way (queued per operation). */
   refuseNext(operation: string, refusal: PoolRefusal): void {
     this.refusals.set(operation, [...(this.refusals.get(operation) ?? []), refusal]);
+  }
+
+  /** Calls of `operation` are recorded and never answered, as by a pool that hangs. */
+  hang(operation: string): void {
+    this.hanging.add(operation);
   }
 
   requestsOf(operation: string): RecordedRequest[] {

@@ -39,6 +39,14 @@ export interface AuthClient {
   confirmSignIn(newPassword: string): Promise<SignInOutcome>;
   resetPassword(username: string): Promise<ResetPasswordOutcome>;
   confirmResetPassword(username: string, newPassword: string, code: string): Promise<void>;
-  /** Revokes the refresh token when it can; always forgets the stored tokens. */
+  /**
+   * Forgets the stored tokens first, then revokes the refresh token when it can, waiting for the pool
+   * only a short while.
+   */
   signOut(): Promise<void>;
+  /**
+   * Calls `listener` whenever the client drops a stored session on its own (the pool refused to renew
+   * it); a sign-out asked for by the app is not reported. Answers a function that stops the calls.
+   */
+  onSessionDropped(listener: () => void): () => void;
 }
