@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
 import WebSocket from 'ws';
 
 import { initiatePasswordAuth } from '../../devstack/testing/user_pool_calls';
@@ -15,6 +14,7 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { recordNotifications, shownNotifications } from '../notification_recorder';
 
 const CLIENT_ID = 'e2e-push-notifications-client';
 
@@ -55,9 +55,6 @@ async function send(target: { token: string } | { email: string }, message: unkn
   return ((await response.json()) as { delivered: number }).delivered;
 }
 
-const shownNotifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shown: unknown[] }).shown);
-
 describe('push messages on the web target', () => {
   const browser = useBrowser();
 
@@ -72,29 +69,17 @@ describe('push messages on the web target', () => {
     });
 
     const { context, page } = await openPhonePage(browser());
-    // Signed in as an earlier visit left it, and the page's Notification API granted and recording
-    // what it is asked to show. Given as text: a compiled function could lean on helpers that the page
-    // does not have.
+    // Signed in as an earlier visit left it.
     const stored = {
       [CLIENT_ID_KEY]: CLIENT_ID,
       [TOKEN_KEYS.accessToken]: tokens.AccessToken,
       [TOKEN_KEYS.idToken]: tokens.IdToken,
       [TOKEN_KEYS.refreshToken]: tokens.RefreshToken,
     };
-    await page.addInitScript(`
-      for (const [key, value] of Object.entries(${JSON.stringify(stored)})) {
-        localStorage.setItem(key, value);
-      }
-      window.shown = [];
-      window.Notification = class {
-        static permission = 'granted';
-        static requestPermission() { return Promise.resolve('granted'); }
-        constructor(title, options = {}) {
-          window.shown.push({ title, body: options.body, tag: options.tag });
-        }
-        close() {}
-      };
-    `);
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value ?? '');
+    }, stored);
+    await recordNotifications(page);
     await page.goto(appUrl());
     await waitForRootScreen(page);
 
@@ -127,11 +112,7 @@ describe('push messages on the web target', () => {
       },
     );
     await page.waitForFunction(() => (window as unknown as { shown: unknown[] }).shown.length > 0);
-    const [shown] = (await shownNotifications(page)) as {
-      title: string;
-      body: string;
-      tag: string;
-    }[];
+    const [shown] = await shownNotifications(page);
     assert.equal(shown?.title, 'Atlantic salmon detected');
     assert.equal(shown?.body, 'Saumon 17 at Baie-Comeau Nord, Saint-Laurent — Île');
     const id = Number(shown?.tag);

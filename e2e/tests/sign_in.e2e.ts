@@ -4,29 +4,15 @@ import { describe, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { NETWORK_ERROR_MESSAGE } from '../../src/platform/user_pool/auth_errors';
+import { clearUserPoolFaults, injectUserPoolFault } from '../devstack_controls';
 import {
   demoAccount,
-  devstackEndpoints,
   openPhonePage,
   screenshot,
   signIn,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
-
-/** Tells the user pool's fault control to fail calls; `clearUserPoolFaults` ends it. */
-async function injectUserPoolFault(fault: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${devstackEndpoints().userPool.controlUrl}/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(response.status, 200, await response.text());
-}
-
-async function clearUserPoolFaults(): Promise<void> {
-  await fetch(`${devstackEndpoints().userPool.controlUrl}/faults`, { method: 'DELETE' });
-}
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

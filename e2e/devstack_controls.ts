@@ -1,0 +1,45 @@
+// The devstack's test controls, as the browser tests use them: faults in front of the user pool and the
+// service, and on-demand simulator steps.
+import assert from 'node:assert/strict';
+
+import { devstackEndpoints } from './harness';
+
+async function control(url: string, method: 'POST' | 'DELETE', body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  assert.equal(response.status, 200, text);
+  return JSON.parse(text);
+}
+
+const userPoolFaults = () => `${devstackEndpoints().userPool.controlUrl}/faults`;
+const serviceFaults = () => `${devstackEndpoints().service.controlUrl}/faults`;
+
+/** Fails user-pool calls as the fault says; `clearUserPoolFaults` ends it. */
+export async function injectUserPoolFault(fault: Record<string, unknown>): Promise<void> {
+  await control(userPoolFaults(), 'POST', fault);
+}
+
+export async function clearUserPoolFaults(): Promise<void> {
+  await control(userPoolFaults(), 'DELETE');
+}
+
+/** Fails calls of one service operation as the fault says; `clearServiceFaults` ends it. */
+export async function injectServiceFault(fault: Record<string, unknown>): Promise<void> {
+  await control(serviceFaults(), 'POST', fault);
+}
+
+export async function clearServiceFaults(): Promise<void> {
+  await control(serviceFaults(), 'DELETE');
+}
+
+/** A new detection for the account, pushed to the tokens it has registered; answers how many. */
+export async function simulateDetection(email: string): Promise<number> {
+  const answer = (await control(`${devstackEndpoints().service.controlUrl}/simulate`, 'POST', {
+    email,
+  })) as { detections: { pushedTo: number }[] };
+  return answer.detections.reduce((sum, step) => sum + step.pushedTo, 0);
+}

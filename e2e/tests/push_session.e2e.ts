@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { clearServiceFaults, injectServiceFault, simulateDetection } from '../devstack_controls';
+import {
+  demoAccount,
+  devstackEndpoints,
+  openPhonePage,
+  signIn,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
+import { recordNotifications, shownNotifications } from '../notification_recorder';
+
+const account = () => demoAccount('ordinary');
+
+/** Signed in through the screen, on a page that records the alerts it shows. */
+async function signedInPage(browser: Parameters<typeof openPhonePage>[0]) {
+  const opened = await openPhonePage(browser);
+  await recordNotifications(opened.page);
+  await signIn(opened.page, account().email, account().password);
+  await waitForRootScreen(opened.page);
+  return opened;
+}
+
+/** Pushes new detections until one is shown, or fails after a while. */
+async function waitForAnAlert(page: Page): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while ((await shownNotifications(page)).length === 0) {
+    assert.ok(Date.now() < deadline, 'no alert arrived');
+    await simulateDetection(account().email);
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The device tokens the relay has handed this page, newest last. */
+function watchRelayTokens(page: Page): string[] {
+  const tokens: string[] = [];
+  page.on('websocket', (socket) => {
+    socket.on('framereceived', ({ payload }) => {
+      const event = JSON.parse(String(payload)) as { type?: string; token?: string };
+      if (event.type === 'token' && event.token) tokens.push(event.token);
+    });
+  });
+  return tokens;
+}
+
+async function rotateRelayToken(token: string): Promise<void> {
+  const response = await fetch(`${devstackEndpoints().pushRelay.controlUrl}/rotate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+describe('the push registration belongs to the session', () => {
+  const browser = useBrowser();
+  afterEach(() => clearServiceFaults());
+
+  test('after a sign-out whose token removal failed, the account’s alerts reach nobody', async () => {
+    const { context, page } = await signedInPage(browser());
+    await waitForAnAlert(page);
+    const before = (await shownNotifications(page)).length;
+
+    await injectServiceFault({ operation: 'removePushToken', status: 500 });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.waitForURL((url) => url.pathname === '/signin');
+
+    // The service still holds the token it could not remove...
+    assert.ok((await simulateDetection(account().email)) > 0);
+    await page.waitForTimeout(1_000);
+    // ...but nothing reaches the signed-out page.
+    assert.equal((await shownNotifications(page)).length, before);
+    await context.close();
+  });
+
+  test('a token change whose registration failed is registered at the next start', async () => {
+    const { context, page } = await openPhonePage(browser());
+    const tokens = watchRelayTokens(page);
+    await recordNotifications(page);
+    await signIn(page, account().email, account().password);
+    await waitForRootScreen(page);
+    await waitForAnAlert(page);
+
+    // The relay changes the device token while the service refuses every registration.
+    await injectServiceFault({ operation: 'addPushToken', status: 500 });
+    const seen = tokens.length;
+    await rotateRelayToken(tokens.at(-1) ?? '');
+    const deadline = Date.now() + 5_000;
+    while (tokens.length === seen) {
+      assert.ok(Date.now() < deadline, 'the page never heard of its new token');
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(500);
+    const shown = (await shownNotifications(page)).length;
+    await simulateDetection(account().email);
+    await page.waitForTimeout(1_000);
+    assert.equal((await shownNotifications(page)).length, shown, 'the new token was lost');
+
+    // The service answers again; a restart of the app sends the current token once more.
+    await clearServiceFaults();
+    await page.reload();
+    await waitForRootScreen(page);
+    await waitForAnAlert(page);
+    await context.close();
+  });
+});
