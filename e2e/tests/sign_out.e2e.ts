@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { afterEach, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  clearServiceFaults,
+  clearUserPoolFaults,
+  injectServiceFault,
+  injectUserPoolFault,
+} from '../devstack_controls';
+import {
+  appUrl,
+  demoAccount,
+  openPhonePage,
+  screenshot,
+  signIn,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
+
+const account = () => demoAccount('ordinary');
+
+async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+}
+
+describe('ending a session', () => {
+  const browser = useBrowser();
+  afterEach(async () => {
+    await clearUserPoolFaults();
+    await clearServiceFaults();
+  });
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`a hung user pool holds the sign-out only briefly, with progress shown (${look})`, async () => {
+      const { context, page } = await openPhonePage(browser(), look);
+      await signIn(page, account().email, account().password);
+      await waitForRootScreen(page);
+      await injectUserPoolFault({ operation: 'RevokeToken', delayMs: 60_000 });
+
+      const started = Date.now();
+      await signOutFromSettings(page);
+      await page.getByLabel('Signing out').waitFor();
+      await screenshot(page, `sign_out_progress_${look}`);
+      assert.equal(new URL(page.url()).pathname, '/root', 'the user waits on the screen');
+      await page.waitForURL((url) => url.pathname === '/signin', { timeout: 10_000 });
+      assert.ok(Date.now() - started < 10_000);
+      await context.close();
+    });
+  }
+
+  test('a sign-in that completes after another tab signed out does not open the root screen', async () => {
+    const { context, page } = await openPhonePage(browser());
+    // The registration of this sign-in is slow; the session is stored before it.
+    await injectServiceFault({ operation: 'enablePushNotifications', delayMs: 4_000, count: 1 });
+    await signIn(page, account().email, account().password);
+
+    const other = await context.newPage();
+    await other.goto(appUrl());
+    await waitForRootScreen(other);
+    await signOutFromSettings(other);
+    await other.waitForURL((url) => url.pathname === '/signin');
+
+    // The attempt ends on a fresh, empty sign-in form rather than on the root screen.
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('[data-testid="signin.email"]')?.value === '',
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.equal(new URL(page.url()).pathname, '/signin');
+    assert.equal(await page.getByTestId('root.page').count(), 0);
+    await context.close();
+  });
+});
