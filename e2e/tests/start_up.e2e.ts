@@ -56,6 +56,13 @@ async function openWithSession(page: Page, tokens: Tokens): Promise<void> {
   await page.goto(appUrl());
 }
 
+/** The keys of the session's record that the browser's storage still holds. */
+const storedSessionKeys = (page: Page) =>
+  page.evaluate(
+    (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+    Object.values(TOKEN_KEYS),
+  );
+
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function waitForPath(page: Page, pathname: string): Promise<void> {
@@ -121,6 +128,24 @@ describe('start-up', () => {
     });
     await waitForPath(page, '/signin');
     await page.getByTestId('signin.body').waitFor();
+    assert.deepEqual(await storedSessionKeys(page), []);
+    await context.close();
+  });
+
+  test('treats a partial stored session as signed out and removes what is left of it', async () => {
+    const { context, page } = await openPhonePage(browser());
+    const tokens = await ordinaryTokens();
+    await page.addInitScript(
+      ({ keys, values }) => {
+        localStorage.setItem(keys.accessToken, values.AccessToken);
+        localStorage.setItem(keys.idToken, values.IdToken);
+      },
+      { keys: TOKEN_KEYS, values: tokens },
+    );
+    await page.goto(appUrl());
+    await waitForPath(page, '/signin');
+    await page.getByTestId('signin.body').waitFor();
+    assert.deepEqual(await storedSessionKeys(page), []);
     await context.close();
   });
 

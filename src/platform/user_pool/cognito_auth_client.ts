@@ -30,7 +30,7 @@ import {
 } from './errors';
 import { readTokenClaims } from './jwt_claims';
 import { secretHash } from './secret_hash';
-import { clearStoredTokens, readStoredTokens, writeStoredTokens } from './stored_tokens';
+import { SessionRecord } from './session_record';
 import type { StoredTokens, TokenStore } from './token_store';
 import type {
   AuthClient,
@@ -74,11 +74,14 @@ export class CognitoAuthClient implements AuthClient {
   /** Bumped whenever the stored session is replaced or forgotten, so a renewal that was under way
    * when that happened does not bring the old session back. */
   private generation = 0;
+  private readonly record: SessionRecord;
 
   constructor(
-    private readonly store: TokenStore,
+    store: TokenStore,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.record = new SessionRecord(store);
+  }
 
   configure({ userPool }: AuthConfiguration): void {
     if (this.connection) {
@@ -187,9 +190,9 @@ export class CognitoAuthClient implements AuthClient {
   async signOut(): Promise<void> {
     this.pending = undefined;
     this.generation += 1;
-    const tokens = await readStoredTokens(this.store).catch(() => undefined);
+    const tokens = await this.record.read().catch(() => undefined);
     try {
-      await clearStoredTokens(this.store);
+      await this.record.clear();
     } catch (error) {
       throw this.authError(error);
     }
@@ -202,7 +205,7 @@ export class CognitoAuthClient implements AuthClient {
     const generation = this.generation;
     let tokens: StoredTokens | undefined;
     try {
-      tokens = await readStoredTokens(this.store);
+      tokens = await this.record.read();
     } catch (error) {
       return { isSignedIn: false, tokens: { error: this.authError(error) } };
     }
@@ -273,7 +276,7 @@ export class CognitoAuthClient implements AuthClient {
       const tokens = completeTokens(answer.AuthenticationResult);
       if (!tokens) throw new AuthUnknownError(INCOMPLETE_ANSWER_MESSAGE);
       this.generation += 1;
-      await writeStoredTokens(this.store, tokens);
+      await this.record.write(tokens);
       return { nextStep: 'done' };
     }
     if (answer.ChallengeName === 'NEW_PASSWORD_REQUIRED') {
@@ -325,7 +328,7 @@ export class CognitoAuthClient implements AuthClient {
       refreshToken: result.RefreshToken ?? tokens.refreshToken,
     };
     try {
-      await writeStoredTokens(this.store, renewed);
+      await this.record.write(renewed);
     } catch (error) {
       return { isSignedIn: true, tokens: { error: this.authError(error) } };
     }
@@ -336,13 +339,13 @@ export class CognitoAuthClient implements AuthClient {
   private async forget(generation: number): Promise<AuthSession> {
     if (generation !== this.generation) return this.storedSession();
     this.generation += 1;
-    await clearStoredTokens(this.store).catch(() => undefined);
+    await this.record.clear().catch(() => undefined);
     return signedOut();
   }
 
   /** The stored session as it is, without renewing it (for a renewal that lost a race). */
   private async storedSession(): Promise<AuthSession> {
-    const tokens = await readStoredTokens(this.store).catch(() => undefined);
+    const tokens = await this.record.read().catch(() => undefined);
     return tokens ? { isSignedIn: true, tokens: { accessToken: tokens.accessToken } } : signedOut();
   }
 
