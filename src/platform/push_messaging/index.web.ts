@@ -10,10 +10,10 @@ const relay = new RelayPushClient({
   storage: pageLocalStorage.storage,
   openSocket: (url, handlers) => {
     const socket = new WebSocket(url);
-    socket.onopen = () => handlers.onOpen();
     socket.onmessage = (event) => handlers.onMessage(event.data);
     socket.onerror = () => socket.close();
-    socket.onclose = () => handlers.onClose();
+    socket.onclose = (event) => handlers.onClose(event.code);
+    return socket;
   },
 });
 
