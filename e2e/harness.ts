@@ -5,8 +5,11 @@ import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { appSettingsFor } from '../devstack/app_settings';
 import type { DevstackEndpoints } from '../devstack/endpoints';
 import type { AccountKind } from '../devstack/user_pool/user_pool';
+import { WEB_EXPORT_DIR } from '../scripts/export_web';
+import { startWebServer } from '../scripts/web_server';
 
 export const E2E_ENV = {
   appUrl: 'E2E_APP_URL',
@@ -105,5 +108,31 @@ export function useBrowser(): () => Browser {
   return () => {
     if (!browser) throw new Error('the browser starts before the suite runs');
     return browser;
+  };
+}
+
+type AppSettings = Partial<ReturnType<typeof appSettingsFor>>;
+
+/**
+ * The web export served once more for the enclosing suite, with the devstack's settings changed by
+ * `change`; call the answer inside its tests for the app's address.
+ */
+export function useAppServedWith(change: (settings: AppSettings) => AppSettings): () => string {
+  let url: string | undefined;
+  let stop: () => Promise<void> = async () => undefined;
+  before(async () => {
+    const server = await startWebServer({
+      root: WEB_EXPORT_DIR,
+      host: '127.0.0.1',
+      port: 0,
+      settings: change(appSettingsFor(devstackEndpoints())),
+    });
+    url = server.url;
+    stop = () => server.stop();
+  });
+  after(() => stop());
+  return () => {
+    if (!url) throw new Error('the app is served before the suite runs');
+    return url;
   };
 }

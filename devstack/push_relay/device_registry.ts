@@ -1,5 +1,6 @@
 // The relay's memory of devices: which token belongs to which client id and which sockets that
-// client has open. Tokens last as long as the relay runs; a reconnecting client gets its own back.
+// client has open. A token lasts until it is rotated or deleted, at most as long as the relay runs; a
+// reconnecting client gets its own back.
 import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
 
@@ -42,11 +43,24 @@ export class DeviceRegistry {
   rotate(oldToken: string): string | undefined {
     const clientId = this.clientByToken.get(oldToken);
     if (clientId === undefined) return undefined;
+    return this.replaceToken(clientId, false);
+  }
+
+  /**
+   * Retires the client's token at its own request: nothing sent to it is delivered any more. The
+   * client's open sockets are told the new one, marked as the answer to a deletion.
+   */
+  deleteToken(clientId: string): string {
+    return this.replaceToken(clientId, true);
+  }
+
+  private replaceToken(clientId: string, deleted: boolean): string {
+    const oldToken = this.tokenByClient.get(clientId);
+    if (oldToken !== undefined) this.clientByToken.delete(oldToken);
     const token = newDeviceToken();
-    this.clientByToken.delete(oldToken);
     this.clientByToken.set(token, clientId);
     this.tokenByClient.set(clientId, token);
-    this.sendToClient(clientId, tokenEvent(token));
+    this.sendToClient(clientId, tokenEvent(token, deleted));
     return token;
   }
 
@@ -76,6 +90,7 @@ export class DeviceRegistry {
   }
 }
 
-export function tokenEvent(token: string): string {
-  return JSON.stringify({ type: 'token', token });
+/** `deleted`: the token replaces one the client asked to retire. */
+export function tokenEvent(token: string, deleted = false): string {
+  return JSON.stringify({ type: 'token', token, ...(deleted ? { deleted } : {}) });
 }

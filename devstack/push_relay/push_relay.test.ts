@@ -7,7 +7,7 @@ import { DeviceRegistry } from './device_registry';
 import { startPushRelay, type PushMessage, type RunningPushRelay } from './push_relay';
 
 type RelayEvent =
-  | { type: 'token'; token: string }
+  | { type: 'token'; token: string; deleted?: true }
   | { type: 'message'; message: PushMessage }
   | { type: 'closed'; code: number };
 
@@ -229,6 +229,46 @@ describe('rotation', () => {
     const answer = await control(relay, '/rotate', { token: 'not-a-known-token' });
     expect(answer.status).toBe(404);
     expect(JSON.stringify(answer.body)).not.toContain('not-a-known-token');
+  });
+});
+
+describe('deletion', () => {
+  const DELETE = JSON.stringify({ type: 'deleteToken' });
+
+  it("retires the token at the client's request: nothing sent to it is delivered, every tab hears of the new one", async () => {
+    const [tab1, oldToken] = await connect('client-delete-01');
+    const [tab2] = await connect('client-delete-01');
+    tab1.socket.send(DELETE);
+    const answer = await tab1.next();
+    if (answer.type !== 'token') throw new Error(`expected a token event, got ${answer.type}`);
+    expect(answer).toEqual({ type: 'token', token: expect.any(String), deleted: true });
+    expect(answer.token).not.toBe(oldToken);
+    expect(await tab2.next()).toEqual(answer);
+
+    expect(
+      await control(relay, '/send', { token: oldToken, message: { messageId: 'old' } }),
+    ).toEqual({ status: 200, body: { delivered: 0 } });
+    expect(relay.send([answer.token], { messageId: 'new' })).toBe(1);
+    expect(await tab1.next()).toEqual({ type: 'message', message: { messageId: 'new' } });
+    await tab1.close();
+    await tab2.close();
+    expect((await connect('client-delete-01'))[1]).toBe(answer.token);
+  });
+
+  it.each([
+    ['text that is not JSON', 'deleteToken'],
+    ['a JSON array', '["deleteToken"]'],
+    ['another type', '{"type":"rotate"}'],
+  ])('ignores %s from a client', async (_case, text) => {
+    const [client, token] = await connect('client-chatty-01');
+    client.socket.send(text);
+    // The relay answers a ping after what came before it.
+    await new Promise((resolve) => {
+      client.socket.once('pong', resolve);
+      client.socket.ping();
+    });
+    expect(relay.send([token], { messageId: 'still-yours' })).toBe(1);
+    expect(await client.next()).toEqual({ type: 'message', message: { messageId: 'still-yours' } });
   });
 });
 

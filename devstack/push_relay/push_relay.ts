@@ -1,13 +1,15 @@
 // The web target's stand-in for the push network: a WebSocket server that hands each client a
-// device token and delivers messages addressed to it, plus a small loopback-only HTTP control.
+// device token, retires it when the client asks, and delivers messages addressed to it, plus a small
+// loopback-only HTTP control.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { closeServer, listen, sendJson } from '../http';
 import { CONTROL_PATH, handleControl } from './control';
+import { parseJson } from './control_request';
 import { DeviceRegistry, tokenEvent } from './device_registry';
-import type { PushMessage } from './push_message';
+import { isPlainObject, type PushMessage } from './push_message';
 
 export type { PushMessage } from './push_message';
 
@@ -58,6 +60,9 @@ export async function startPushRelay(options: PushRelayOptions): Promise<Running
     alive.add(socket);
     socket.on('pong', () => alive.add(socket));
     socket.on('close', () => registry.detach(clientId, socket));
+    socket.on('message', (data) => {
+      if (isDeleteRequest(String(data))) registry.deleteToken(clientId);
+    });
     socket.send(tokenEvent(registry.attach(clientId, socket)));
   });
 
@@ -100,6 +105,12 @@ export async function startPushRelay(options: PushRelayOptions): Promise<Running
       return stopping;
     },
   };
+}
+
+/** The one thing a client may send: `{"type":"deleteToken"}`. Anything else is ignored. */
+function isDeleteRequest(text: string): boolean {
+  const request = parseJson(text);
+  return request.ok && isPlainObject(request.value) && request.value.type === 'deleteToken';
 }
 
 /** Closes politely, then cuts whatever has not finished its closing handshake in time. */

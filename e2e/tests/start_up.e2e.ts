@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
-import { createServer as createTcpServer, connect, type Socket } from 'node:net';
-import { after, before, describe, test } from 'node:test';
+import { before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { appSettingsFor } from '../../devstack/app_settings';
 import { closeServer, listen } from '../../devstack/http';
 import { initiatePasswordAuth } from '../../devstack/testing/user_pool_calls';
-import { WEB_EXPORT_DIR } from '../../scripts/export_web';
-import { startWebServer } from '../../scripts/web_server';
 import { SETTING_VARIABLES } from '../../src/config/deployment_settings';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
 import {
@@ -18,9 +15,11 @@ import {
   devstackEndpoints,
   openPhonePage,
   screenshot,
+  useAppServedWith,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { startRelayStandIn } from '../relay_stand_in';
 
 const FAILURE_MESSAGE = 'Unable to connect to internet. Check your connection and try again.';
 
@@ -55,6 +54,13 @@ async function openWithSession(page: Page, tokens: Tokens): Promise<void> {
   );
   await page.goto(appUrl());
 }
+
+/** The keys of the session's record that the browser's storage still holds. */
+const storedSessionKeys = (page: Page) =>
+  page.evaluate(
+    (keys) => keys.filter((key) => localStorage.getItem(key) !== null),
+    Object.values(TOKEN_KEYS),
+  );
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -121,6 +127,24 @@ describe('start-up', () => {
     });
     await waitForPath(page, '/signin');
     await page.getByTestId('signin.body').waitFor();
+    assert.deepEqual(await storedSessionKeys(page), []);
+    await context.close();
+  });
+
+  test('treats a partial stored session as signed out and removes what is left of it', async () => {
+    const { context, page } = await openPhonePage(browser());
+    const tokens = await ordinaryTokens();
+    await page.addInitScript(
+      ({ keys, values }) => {
+        localStorage.setItem(keys.accessToken, values.AccessToken);
+        localStorage.setItem(keys.idToken, values.IdToken);
+      },
+      { keys: TOKEN_KEYS, values: tokens },
+    );
+    await page.goto(appUrl());
+    await waitForPath(page, '/signin');
+    await page.getByTestId('signin.body').waitFor();
+    assert.deepEqual(await storedSessionKeys(page), []);
     await context.close();
   });
 
@@ -166,29 +190,18 @@ describe('start-up', () => {
   });
 
   describe('with a deployment setting missing from the served page', () => {
-    let appWithoutPoolId = '';
-    let stopServer: () => Promise<void> = async () => undefined;
     const settings = () => appSettingsFor(devstackEndpoints());
-    before(async () => {
-      const served: Partial<ReturnType<typeof settings>> = settings();
+    const appWithoutPoolId = useAppServedWith((served) => {
       delete served[SETTING_VARIABLES.poolId];
-      const server = await startWebServer({
-        root: WEB_EXPORT_DIR,
-        host: '127.0.0.1',
-        port: 0,
-        settings: served,
-      });
-      appWithoutPoolId = server.url;
-      stopServer = () => server.stop();
+      return served;
     });
-    after(() => stopServer());
 
     for (const look of ['light', 'dark'] as const) {
       test(`names the setting, shows none of the values and offers no Retry (${look})`, async () => {
         const { context, page } = await openPhonePage(browser(), look);
         const lines: string[] = [];
         page.on('console', (message) => lines.push(message.text()));
-        await page.goto(appWithoutPoolId);
+        await page.goto(appWithoutPoolId());
         const message = page.getByTestId('loading.settings_error.message');
         await message.waitFor();
         const text = await message.innerText();
@@ -214,29 +227,19 @@ describe('start-up', () => {
   });
 
   describe('with the push relay unreachable', () => {
-    let deadRelayAppUrl = '';
     let deadRelayPort = 0;
-    let stopServer: () => Promise<void> = async () => undefined;
     before(async () => {
       deadRelayPort = await closedPort();
-      const server = await startWebServer({
-        root: WEB_EXPORT_DIR,
-        host: '127.0.0.1',
-        port: 0,
-        settings: {
-          ...appSettingsFor(devstackEndpoints()),
-          [SETTING_VARIABLES.pushRelayUrl]: `ws://127.0.0.1:${deadRelayPort}`,
-        },
-      });
-      deadRelayAppUrl = server.url;
-      stopServer = () => server.stop();
     });
-    after(() => stopServer());
+    const deadRelayAppUrl = useAppServedWith((settings) => ({
+      ...settings,
+      [SETTING_VARIABLES.pushRelayUrl]: `ws://127.0.0.1:${deadRelayPort}`,
+    }));
 
     for (const look of ['light', 'dark'] as const) {
       test(`start-up waits, then offers Retry (${look})`, async () => {
         const { context, page } = await openPhonePage(browser(), look);
-        await page.goto(deadRelayAppUrl);
+        await page.goto(deadRelayAppUrl());
         await page.getByTestId('loading.waiting').waitFor();
         await screenshot(page, `loading_waiting_${look}`);
         await page.getByText(FAILURE_MESSAGE, { exact: true }).waitFor({ timeout: 15_000 });
@@ -253,29 +256,18 @@ describe('start-up', () => {
 
     test('Retry proceeds once the relay answers again', async () => {
       const { context, page } = await openPhonePage(browser());
-      await page.goto(deadRelayAppUrl);
+      await page.goto(deadRelayAppUrl());
       await page.getByRole('button', { name: 'Retry' }).waitFor({ timeout: 15_000 });
 
       // The relay "comes back": its port now forwards to the devstack's relay.
-      const relayPort = Number(new URL(devstackEndpoints().pushRelay.url).port);
-      const sockets = new Set<Socket>();
-      const proxy = createTcpServer((socket) => {
-        const upstream = connect(relayPort, '127.0.0.1');
-        for (const end of [socket, upstream]) {
-          sockets.add(end);
-          end.on('error', () => end.destroy());
-        }
-        socket.pipe(upstream).pipe(socket);
-      });
-      await new Promise<void>((resolve) => proxy.listen(deadRelayPort, '127.0.0.1', resolve));
+      const relay = await startRelayStandIn(deadRelayPort, devstackEndpoints().pushRelay.url, true);
       try {
         await page.getByRole('button', { name: 'Retry' }).click();
         await waitForPath(page, '/signin');
         await page.getByTestId('signin.body').waitFor();
       } finally {
         await context.close();
-        for (const socket of sockets) socket.destroy();
-        await new Promise((resolve) => proxy.close(resolve));
+        await relay.stop();
       }
     });
   });

@@ -37,7 +37,9 @@ jest.mock('../config', () => ({ deploymentSettings: () => mockCurrentSettings() 
 // The device token comes from the devstack's relay, as on the web target.
 jest.mock('../platform/push_messaging', () => {
   const { RelayPushClient } = jest.requireActual('../platform/push_messaging/relay_push_client');
-  const { WebSocket } = jest.requireActual('ws');
+  const { openWsRelaySocket } = jest.requireActual(
+    '../platform/push_messaging/testing/ws_relay_socket',
+  );
   const stored = new Map<string, string>();
   return {
     pushMessaging: new RelayPushClient({
@@ -47,12 +49,12 @@ jest.mock('../platform/push_messaging', () => {
         setItem: (key: string, value: string) => void stored.set(key, value),
       },
       openSocket: (url: string, handlers: RelaySocketHandlers) => {
-        const socket = new WebSocket(url);
-        socket.on('open', () => handlers.onOpen());
-        socket.on('message', (data: unknown) => handlers.onMessage(String(data)));
-        socket.on('error', () => socket.close());
-        socket.on('close', () => mockRelay.live && handlers.onClose());
+        const socket = openWsRelaySocket(url, {
+          onMessage: handlers.onMessage,
+          onClose: (code: number) => mockRelay.live && handlers.onClose(code),
+        });
         mockRelay.sockets.push(socket);
+        return socket;
       },
     }),
   };

@@ -53,7 +53,7 @@ export class AmplifyController {
     }
   }
 
-  /** Calls `listener` whenever the session ends without a sign-out (the pool refused to renew it). */
+  /** Calls `listener` whenever the session ends without a sign-out (renewal refused, record damaged). */
   onSessionDropped(listener: () => void): () => void {
     return this.client.onSessionDropped(listener);
   }

@@ -16,6 +16,7 @@ import { VersionTextFutureBuilder } from '../shared_widgets/version_string';
 import { colorValue } from '../theme/argb';
 import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
+import { SignInKeptNotice } from './sign_in_kept_notice';
 
 export interface SignInScreenState {
   /** The trimmed e-mail and the password are both non-empty. */
@@ -164,6 +165,7 @@ export function SignInScreen() {
       >
         <Appbar.Content title="Sign In" color={colors.appBarIconColor} />
       </Appbar.Header>
+      <SignInKeptNotice />
       {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
           layout the window no longer shrinks for the keyboard, so the view has to. */}
       <KeyboardAvoidingView

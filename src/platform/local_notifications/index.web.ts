@@ -1,4 +1,5 @@
 // The web target: the browser's Notification API. Without permission a notification is dropped.
+import { pageLocalStorage, pageSessionStorage } from '../browser_storage/page_storage';
 import { BrowserNotificationPermission } from './browser_notification_permission';
 import type { LocalNotification, LocalNotifications } from './types';
 
@@ -6,8 +7,8 @@ const supported = () => typeof Notification !== 'undefined';
 
 const permission = new BrowserNotificationPermission({
   api: () => (supported() ? Notification : undefined),
-  storage: globalThis.localStorage,
-  sessionStorage: globalThis.sessionStorage,
+  storage: pageLocalStorage.storage,
+  sessionStorage: pageSessionStorage.storage,
 });
 
 async function show(notification: LocalNotification): Promise<void> {

@@ -1,18 +1,19 @@
 // The web target has no push network of its own; the devstack's relay stands in for it. There is no
 // background execution on the web, so the background handler is accepted and never called.
 import { deploymentSettings } from '../../config';
+import { pageLocalStorage } from '../browser_storage/page_storage';
 import { RelayPushClient } from './relay_push_client';
 import type { PushMessaging } from './types';
 
 const relay = new RelayPushClient({
   relayUrl: () => deploymentSettings().pushRelayUrl,
-  storage: globalThis.localStorage,
+  storage: pageLocalStorage.storage,
   openSocket: (url, handlers) => {
     const socket = new WebSocket(url);
-    socket.onopen = () => handlers.onOpen();
     socket.onmessage = (event) => handlers.onMessage(event.data);
     socket.onerror = () => socket.close();
-    socket.onclose = () => handlers.onClose();
+    socket.onclose = (event) => handlers.onClose(event.code);
+    return socket;
   },
 });
 

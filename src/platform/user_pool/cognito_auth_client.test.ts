@@ -22,6 +22,7 @@ import {
 import { readTokenClaims } from './jwt_claims';
 import { MemoryTokenStore } from './memory_token_store';
 import { readStoredTokens, TOKEN_KEYS } from './stored_tokens';
+import type { AuthSession } from './types';
 
 const FLOWS: SignInFlow[] = ['USER_SRP_AUTH', 'USER_PASSWORD_AUTH'];
 const PASSWORD = 'Correct-Horse-7';
@@ -474,6 +475,70 @@ describe('the session', () => {
     await expect(client.fetchAuthSession()).resolves.toMatchObject({ isSignedIn: false });
     expect(store.entries.size).toBe(0);
     expect(pool.requestsOf('InitiateAuth')).toHaveLength(1);
+  });
+
+  it.each([
+    ['has no refresh token', TOKEN_KEYS.refreshToken, undefined],
+    ['has no access token', TOKEN_KEYS.accessToken, undefined],
+    ['has an id token that is no JWT', TOKEN_KEYS.idToken, 'not-a-jwt'],
+    ['has an empty id token', TOKEN_KEYS.idToken, ''],
+  ])(
+    'is no session, and leaves no key behind, when the stored record %s',
+    async (_case, key, value) => {
+      const { client, store } = await signedIn();
+      const dropped = jest.fn();
+      client.onSessionDropped(dropped);
+      if (value === undefined) await store.remove(key);
+      else await store.set(key, value);
+      await expect(client.fetchAuthSession()).resolves.toMatchObject({ isSignedIn: false });
+      expect(store.entries.size).toBe(0);
+      expect(pool.requestsOf('InitiateAuth')).toHaveLength(1);
+      // The session ended on the device, which its listeners hear of once.
+      expect(dropped).toHaveBeenCalledTimes(1);
+      await client.fetchAuthSession();
+      expect(dropped).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each([
+    [
+      'is partial',
+      async (store: MemoryTokenStore) => void (await store.remove(TOKEN_KEYS.idToken)),
+    ],
+    [
+      'is refused by the pool',
+      async () => {
+        pool.refuseNext('InitiateAuth', {
+          status: 400,
+          type: 'NotAuthorizedException',
+          message: 'Refresh Token has been revoked',
+        });
+        time += 2 * HOUR;
+      },
+    ],
+  ])('is signed out when a record that %s cannot be removed', async (_case, damage) => {
+    const { client, store } = await signedIn();
+    await damage(store);
+    store.remove = () => Promise.reject(new Error('storage is read-only'));
+    const session = await client.fetchAuthSession();
+    expect(session.isSignedIn).toBe(false);
+    expect('error' in session.tokens && session.tokens.error).toBeInstanceOf(AuthSignedOutError);
+  });
+
+  it('is read whole while a sign-in is still writing it', async () => {
+    const { client, store } = setUp();
+    // Keys land one after another, as the secure store's asynchronous calls may; a read starts
+    // between them.
+    let read: Promise<AuthSession> | undefined;
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      if (key !== TOKEN_KEYS.accessToken) await new Promise((resolve) => setTimeout(resolve, 10));
+      await set(key, value);
+      if (key === TOKEN_KEYS.accessToken) read = client.fetchAuthSession();
+    };
+    await client.signIn(ordinary.email, PASSWORD);
+    await expect(read).resolves.toMatchObject({ isSignedIn: true });
+    expect(store.entries.size).toBe(3);
   });
 
   it('is not brought back by a renewal that finishes after sign-out', async () => {

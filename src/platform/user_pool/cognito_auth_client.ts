@@ -31,7 +31,7 @@ import {
 } from './errors';
 import { readTokenClaims } from './jwt_claims';
 import { secretHash } from './secret_hash';
-import { clearStoredTokens, readStoredTokens, writeStoredTokens } from './stored_tokens';
+import { SessionRecord } from './session_record';
 import type { StoredTokens, TokenStore } from './token_store';
 import type {
   AuthClient,
@@ -78,11 +78,14 @@ export class CognitoAuthClient implements AuthClient {
    * when that happened does not bring the old session back. */
   private generation = 0;
   private readonly droppedListeners = new Set<() => void>();
+  private readonly record: SessionRecord;
 
   constructor(
-    private readonly store: TokenStore,
+    store: TokenStore,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.record = new SessionRecord(store, () => this.dropped());
+  }
 
   configure({ userPool }: AuthConfiguration): void {
     if (this.connection) {
@@ -191,9 +194,9 @@ export class CognitoAuthClient implements AuthClient {
   async signOut(): Promise<void> {
     this.pending = undefined;
     this.generation += 1;
-    const tokens = await readStoredTokens(this.store).catch(() => undefined);
+    const tokens = await this.record.read().catch(() => undefined);
     try {
-      await clearStoredTokens(this.store);
+      await this.record.clear();
     } catch (error) {
       throw this.authError(error);
     }
@@ -208,13 +211,17 @@ export class CognitoAuthClient implements AuthClient {
     return () => this.droppedListeners.delete(listener);
   }
 
+  private dropped(): void {
+    for (const listener of this.droppedListeners) listener();
+  }
+
   async fetchAuthSession(): Promise<AuthSession> {
     this.connected();
     if (this.refreshing) return this.refreshing;
     const generation = this.generation;
     let tokens: StoredTokens | undefined;
     try {
-      tokens = await readStoredTokens(this.store);
+      tokens = await this.record.read();
     } catch (error) {
       return { isSignedIn: false, tokens: { error: this.authError(error) } };
     }
@@ -285,7 +292,7 @@ export class CognitoAuthClient implements AuthClient {
       const tokens = completeTokens(answer.AuthenticationResult);
       if (!tokens) throw new AuthUnknownError(INCOMPLETE_ANSWER_MESSAGE);
       this.generation += 1;
-      await writeStoredTokens(this.store, tokens);
+      await this.record.write(tokens);
       return { nextStep: 'done' };
     }
     if (answer.ChallengeName === 'NEW_PASSWORD_REQUIRED') {
@@ -337,7 +344,7 @@ export class CognitoAuthClient implements AuthClient {
       refreshToken: result.RefreshToken ?? tokens.refreshToken,
     };
     try {
-      await writeStoredTokens(this.store, renewed);
+      await this.record.write(renewed);
     } catch (error) {
       return { isSignedIn: true, tokens: { error: this.authError(error) } };
     }
@@ -348,14 +355,14 @@ export class CognitoAuthClient implements AuthClient {
   private async forget(generation: number): Promise<AuthSession> {
     if (generation !== this.generation) return this.storedSession();
     this.generation += 1;
-    await clearStoredTokens(this.store).catch(() => undefined);
-    for (const listener of this.droppedListeners) listener();
+    await this.record.clear().catch(() => undefined);
+    this.dropped();
     return signedOut();
   }
 
   /** The stored session as it is, without renewing it (for a renewal that lost a race). */
   private async storedSession(): Promise<AuthSession> {
-    const tokens = await readStoredTokens(this.store).catch(() => undefined);
+    const tokens = await this.record.read().catch(() => undefined);
     return tokens ? { isSignedIn: true, tokens: { accessToken: tokens.accessToken } } : signedOut();
   }
 

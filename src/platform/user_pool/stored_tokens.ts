@@ -1,5 +1,6 @@
 // The session's record in a token store. Each token has a key of its own: a whole record can exceed what
 // one secure-store entry holds on Android.
+import { readTokenClaims } from './jwt_claims';
 import type { StoredTokens, TokenStore } from './token_store';
 
 export const TOKEN_KEYS: Readonly<Record<keyof StoredTokens, string>> = {
@@ -10,14 +11,45 @@ export const TOKEN_KEYS: Readonly<Record<keyof StoredTokens, string>> = {
 
 const FIELDS = ['accessToken', 'idToken', 'refreshToken'] as const;
 
-/** `undefined` unless all three tokens are there: a partial record is no session. */
-export async function readStoredTokens(store: TokenStore): Promise<StoredTokens | undefined> {
+type StoredFields = Readonly<Record<keyof StoredTokens, string | undefined>>;
+
+async function readFields(store: TokenStore): Promise<StoredFields> {
   const [accessToken, idToken, refreshToken] = await Promise.all(
     FIELDS.map((field) => store.get(TOKEN_KEYS[field])),
   );
+  return { accessToken, idToken, refreshToken };
+}
+
+function complete({ accessToken, idToken, refreshToken }: StoredFields): StoredTokens | undefined {
   return accessToken && idToken && refreshToken
     ? { accessToken, idToken, refreshToken }
     : undefined;
+}
+
+/** `undefined` unless all three tokens are there: a partial record is no session. */
+export async function readStoredTokens(store: TokenStore): Promise<StoredTokens | undefined> {
+  return complete(await readFields(store));
+}
+
+/**
+ * The stored session, if it is one. A record with only some of its keys, or with a token that is no
+ * readable JWT, is no session: every key of it is removed, so that nothing of it lingers in the store,
+ * and `onDiscarded` hears of it. Fails only when the store cannot be read; a removal that fails is tried
+ * again by the next read.
+ */
+export async function readUsableTokens(
+  store: TokenStore,
+  onDiscarded: () => void = () => undefined,
+): Promise<StoredTokens | undefined> {
+  const fields = await readFields(store);
+  if (FIELDS.every((field) => !fields[field])) return undefined;
+  const tokens = complete(fields);
+  if (tokens && readTokenClaims(tokens.accessToken) && readTokenClaims(tokens.idToken)) {
+    return tokens;
+  }
+  await clearStoredTokens(store).catch(() => undefined);
+  onDiscarded();
+  return undefined;
 }
 
 export async function writeStoredTokens(store: TokenStore, tokens: StoredTokens): Promise<void> {

@@ -1,8 +1,11 @@
-// The web target: the browser's local storage, so a session outlives a reload.
+// The web target: the browser's local storage, so a session outlives a reload; the page's memory where
+// the browser blocks site data.
+import { pageLocalStorage } from '../browser_storage/page_storage';
+import type { KeyValueStorage } from '../browser_storage/usable_storage';
 import type { TokenStore } from './token_store';
 
-/** Over any Web Storage; the page's `localStorage` in the app. */
-export function webStorageTokenStore(storage: Storage): TokenStore {
+/** Over any Web Storage; the page's local storage in the app. */
+export function webStorageTokenStore(storage: KeyValueStorage): TokenStore {
   return {
     get: async (key) => storage.getItem(key) ?? undefined,
     set: async (key, value) => storage.setItem(key, value),
@@ -10,4 +13,4 @@ export function webStorageTokenStore(storage: Storage): TokenStore {
   };
 }
 
-export const platformTokenStore: TokenStore = webStorageTokenStore(globalThis.localStorage);
+export const platformTokenStore: TokenStore = webStorageTokenStore(pageLocalStorage.storage);

@@ -31,7 +31,8 @@ export interface AuthClient {
   configure(configuration: AuthConfiguration): void;
   /**
    * The stored session. An access token that expires within a minute is renewed with the refresh
-   * token first; a refused renewal signs the user out.
+   * token first; a refused renewal signs the user out. A record that is partial or damaged is no
+   * session, and none of it is kept.
    */
   fetchAuthSession(): Promise<AuthSession>;
   signIn(username: string, password: string): Promise<SignInOutcome>;
@@ -46,7 +47,8 @@ export interface AuthClient {
   signOut(): Promise<void>;
   /**
    * Calls `listener` whenever the client drops a stored session on its own (the pool refused to renew
-   * it); a sign-out asked for by the app is not reported. Answers a function that stops the calls.
+   * it, or the stored record was damaged); a sign-out asked for by the app is not reported. Answers a
+   * function that stops the calls.
    */
   onSessionDropped(listener: () => void): () => void;
 }

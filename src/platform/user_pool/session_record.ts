@@ -1,0 +1,34 @@
+// The authentication client's way to its token store: one operation on the session's record at a time.
+// The secure store's calls are asynchronous, so a read could otherwise meet a record that a write has
+// only half done, and remove it as a damaged one.
+import { clearStoredTokens, readUsableTokens, writeStoredTokens } from './stored_tokens';
+import type { StoredTokens, TokenStore } from './token_store';
+
+export class SessionRecord {
+  private last: Promise<unknown> = Promise.resolve();
+
+  /** `onDiscarded` hears of every damaged record that a read removes. */
+  constructor(
+    private readonly store: TokenStore,
+    private readonly onDiscarded: () => void = () => undefined,
+  ) {}
+
+  /** See `readUsableTokens`: a partial or damaged record is removed and answers `undefined`. */
+  read(): Promise<StoredTokens | undefined> {
+    return this.queued(() => readUsableTokens(this.store, this.onDiscarded));
+  }
+
+  write(tokens: StoredTokens): Promise<void> {
+    return this.queued(() => writeStoredTokens(this.store, tokens));
+  }
+
+  clear(): Promise<void> {
+    return this.queued(() => clearStoredTokens(this.store));
+  }
+
+  private queued<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.last.then(operation);
+    this.last = result.catch(() => undefined);
+    return result;
+  }
+}
