@@ -170,10 +170,13 @@ describe('the session', () => {
     await UserController.signIn(email, password);
   });
 
-  it('signs out: the token leaves the service and no access token is left', async () => {
-    expect((await servicePushSettings('ordinary')).pushTokens).toContain(deviceToken);
+  it('signs out: the token leaves the service, the device retires it, no access token is left', async () => {
+    // Earlier sessions that ended have retired the token the device had at first.
+    const token = (await pushMessaging.getToken()) ?? '';
+    expect((await servicePushSettings('ordinary')).pushTokens).toContain(token);
     await expect(UserController.signOut()).resolves.toBe(true);
-    expect((await servicePushSettings('ordinary')).pushTokens).not.toContain(deviceToken);
+    expect((await servicePushSettings('ordinary')).pushTokens).not.toContain(token);
+    await expect(pushMessaging.getToken()).resolves.not.toBe(token);
     await expect(AmplifyController.instance.getAccessToken()).resolves.toBeUndefined();
   });
 
