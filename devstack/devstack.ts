@@ -34,6 +34,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
     const pushRelay: RunningPushRelay = await startPushRelay({
       host: settings.bindAddress,
       port: settings.pushRelayPort,
+      appOrigins: settings.appOrigins,
       tokensForEmail: (email) => service?.tokensForEmail(email) ?? [],
     });
     stack.push(pushRelay);

@@ -8,8 +8,6 @@ import { readDevstackSettings } from '../devstack/settings';
 import { parseDeploymentSettings } from '../src/config/deployment_settings';
 import { REPO_ROOT } from './export_web';
 
-const APP_PORT_VARIABLE = 'APP_PORT';
-
 async function firstAnswering(urls: string[], deadline: number): Promise<string> {
   while (Date.now() < deadline) {
     for (const url of urls) {
@@ -27,8 +25,8 @@ async function firstAnswering(urls: string[], deadline: number): Promise<string>
 
 async function main(): Promise<void> {
   const phone = process.argv.includes('--phone');
-  const port = Number(process.env[APP_PORT_VARIABLE] || 8081);
   const devstackSettings = readDevstackSettings();
+  const port = devstackSettings.appPort;
   let devstack: RunningDevstack | undefined;
   let expo: ChildProcess | undefined;
   let stopping = false;

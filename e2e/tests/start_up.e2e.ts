@@ -8,8 +8,6 @@ import type { Page } from 'playwright-core';
 import { appSettingsFor } from '../../devstack/app_settings';
 import { closeServer, listen } from '../../devstack/http';
 import { initiatePasswordAuth } from '../../devstack/testing/user_pool_calls';
-import { WEB_EXPORT_DIR } from '../../scripts/export_web';
-import { startWebServer } from '../../scripts/web_server';
 import { SETTING_VARIABLES } from '../../src/config/deployment_settings';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
 import {
@@ -18,6 +16,7 @@ import {
   devstackEndpoints,
   openPhonePage,
   screenshot,
+  serveApp,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
@@ -172,12 +171,7 @@ describe('start-up', () => {
     before(async () => {
       const served: Partial<ReturnType<typeof settings>> = settings();
       delete served[SETTING_VARIABLES.poolId];
-      const server = await startWebServer({
-        root: WEB_EXPORT_DIR,
-        host: '127.0.0.1',
-        port: 0,
-        settings: served,
-      });
+      const server = await serveApp(devstackEndpoints(), served);
       appWithoutPoolId = server.url;
       stopServer = () => server.stop();
     });
@@ -219,14 +213,9 @@ describe('start-up', () => {
     let stopServer: () => Promise<void> = async () => undefined;
     before(async () => {
       deadRelayPort = await closedPort();
-      const server = await startWebServer({
-        root: WEB_EXPORT_DIR,
-        host: '127.0.0.1',
-        port: 0,
-        settings: {
-          ...appSettingsFor(devstackEndpoints()),
-          [SETTING_VARIABLES.pushRelayUrl]: `ws://127.0.0.1:${deadRelayPort}`,
-        },
+      const server = await serveApp(devstackEndpoints(), {
+        ...appSettingsFor(devstackEndpoints()),
+        [SETTING_VARIABLES.pushRelayUrl]: `ws://127.0.0.1:${deadRelayPort}`,
       });
       deadRelayAppUrl = server.url;
       stopServer = () => server.stop();
