@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import { createDefaultServer } from 'cognito-local';
 
 import { answerWrongPasswordsAsTheServiceDoes } from './emulator_fixes';
+import { refuseWebPages } from './emulator_guard';
 import type { LauncherReport } from './launcher_report';
 
 type Logger = Parameters<typeof createDefaultServer>[0];
@@ -56,6 +57,8 @@ createDefaultServer(logger)
   .then((created) => created.start())
   .then(
     (started) => {
+      // Runs before the server takes its first request: the listening callback resolved this.
+      refuseWebPages(started);
       server = started;
       report({ type: 'listening' });
     },

@@ -276,6 +276,52 @@ describe('a new user pool', () => {
     expect(await app.outcome(email, password)).toBe('tokens');
   });
 
+  describe('for a web page', () => {
+    const fromPage = (endpoint: string, action: string, body: unknown) =>
+      fetch(endpoint, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-amz-json-1.1',
+          'X-Amz-Target': `AWSCognitoIdentityProviderService.${action}`,
+          Origin: 'http://127.0.0.1:8081',
+        },
+        body: JSON.stringify(body),
+      });
+
+    it('signs in through its endpoint', async () => {
+      const { email, password } = account('ordinary');
+      const answer = await fromPage(pool.endpoint, 'InitiateAuth', {
+        ClientId: pool.clientId,
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: {
+          USERNAME: email,
+          PASSWORD: password,
+          SECRET_HASH: secretHash(pool, email),
+        },
+      });
+
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toMatchObject({
+        AuthenticationResult: { AccessToken: expect.any(String) },
+      });
+    });
+
+    it("sets no password through its endpoint or at the emulator's port", async () => {
+      const { email, password } = account('ordinary');
+      for (const endpoint of [pool.endpoint, pool.emulatorEndpoint]) {
+        const answer = await fromPage(endpoint, 'AdminSetUserPassword', {
+          UserPoolId: pool.poolId,
+          Username: email,
+          Password: 'Taken!2026',
+          Permanent: true,
+        });
+        expect(answer.status).toBe(403);
+        expect(await answer.json()).toMatchObject({ __type: 'AccessDeniedException' });
+      }
+      expect(await app.outcome(email, password)).toBe('tokens');
+    });
+  });
+
   it('expects the fixed confirmation code and no other', async () => {
     const ordinary = account('ordinary');
     await expect(app.resetPassword(ordinary.email, '000000', 'Other!2026')).rejects.toMatchObject({
