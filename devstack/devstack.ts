@@ -48,6 +48,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
         clientId: userPool.clientId,
       }),
       accounts: userPool.accounts.map(({ sub, email }) => ({ sub, email })),
+      lookUpAccount: userPool.findAccount,
       push: pushRelay,
       startedAt: new Date(),
       simulatorIntervalMs: settings.simulatorIntervalMs,

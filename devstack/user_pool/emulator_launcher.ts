@@ -8,7 +8,9 @@ import { createDefaultServer } from 'cognito-local';
 
 import { answerWrongPasswordsAsTheServiceDoes } from './emulator_fixes';
 import { refuseWebPages } from './emulator_guard';
-import type { LauncherReport } from './launcher_report';
+import { signWithOwnKey } from './emulator_signing';
+import { SIGNING_KEY_VARIABLE, type LauncherReport } from './launcher_report';
+import { readSigningKey } from './signing_key';
 
 type Logger = Parameters<typeof createDefaultServer>[0];
 type LoggerFactory = (options: { level: string }) => Logger;
@@ -53,7 +55,11 @@ process.on('SIGTERM', shutdown);
 
 answerWrongPasswordsAsTheServiceDoes();
 
-createDefaultServer(logger)
+readSigningKey(process.env[SIGNING_KEY_VARIABLE] ?? '')
+  .then((key) => {
+    signWithOwnKey(key);
+    return createDefaultServer(logger);
+  })
   .then((created) => created.start())
   .then(
     (started) => {

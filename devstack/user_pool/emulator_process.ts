@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { PortInUseError } from '../http';
-import { isLauncherReport } from './launcher_report';
+import { isLauncherReport, SIGNING_KEY_VARIABLE } from './launcher_report';
 
 export interface EmulatorOptions {
   workDir: string;
@@ -14,6 +14,8 @@ export interface EmulatorOptions {
   host: string;
   port: number;
   confirmationCode: string;
+  /** The key file the emulator signs with, made beforehand. */
+  signingKeyFile: string;
 }
 
 export interface Emulator {
@@ -33,6 +35,7 @@ export function startEmulator(options: EmulatorOptions): Promise<Emulator> {
       env: {
         ...process.env,
         CODE: options.confirmationCode,
+        [SIGNING_KEY_VARIABLE]: options.signingKeyFile,
         AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1',
       },
       execArgv: ['--import', pathToFileURL(require.resolve('tsx')).href],
