@@ -6,7 +6,7 @@ import {
   sign,
   type JsonWebKey,
 } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -62,6 +62,17 @@ function signedJwt(claims: Record<string, unknown>, key: Parameters<typeof sign>
   const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const input = `${encode({ alg: 'RS256', kid })}.${encode(claims)}`;
   return `${input}.${sign('sha256', Buffer.from(input), key).toString('base64url')}`;
+}
+
+/** The process id of the devstack's emulator, a child of the devstack's process. */
+function emulatorPid(devstack: DevstackProcess): number {
+  const { pid } = devstack.process;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(' ');
+  const launcher = children.filter((child) =>
+    readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('emulator_launcher'),
+  );
+  if (launcher.length !== 1) throw new Error('the devstack has no single emulator process');
+  return Number(launcher[0]);
 }
 
 /** The key the devstack's user pool signs with, from its state folder. */
@@ -350,6 +361,20 @@ describe('starting and stopping', () => {
       ).rejects.toThrow(`port ${port} on 127.0.0.1 is already in use`);
     } finally {
       busy.close();
+    }
+  });
+
+  it('stops with an error and takes endpoints.json back when the emulator dies', async () => {
+    const other = await startDevstackProcess();
+    try {
+      process.kill(emulatorPid(other), 'SIGKILL');
+
+      expect(await other.exited).toBe(1);
+      expect(existsSync(endpointsFile(other.stateDir))).toBe(false);
+      expect(other.output()).toMatch(/user pool emulator ended unexpectedly \(SIGKILL\)/);
+      await expect(fetch(`${other.endpoints.service.baseUrl}/privacy-notice`)).rejects.toThrow();
+    } finally {
+      await other.stop();
     }
   });
 

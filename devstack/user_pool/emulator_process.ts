@@ -19,6 +19,8 @@ export interface EmulatorOptions {
 }
 
 export interface Emulator {
+  /** Resolves, with the reason, if the emulator ends after it started and before stop() was called. */
+  failed: Promise<Error>;
   stop(): Promise<void>;
 }
 
@@ -44,8 +46,21 @@ export function startEmulator(options: EmulatorOptions): Promise<Emulator> {
   } finally {
     closeSync(log);
   }
-  const stop = stopper(child);
+  let stopRequested = false;
+  const stopChild = stopper(child);
+  const stop = () => {
+    stopRequested = true;
+    return stopChild();
+  };
   const seeLog = `see ${options.logFile}`;
+  const failed = new Promise<Error>((resolve) =>
+    child.once('exit', (code, signal) => {
+      if (stopRequested) return;
+      resolve(
+        new Error(`The user pool emulator ended unexpectedly (${signal ?? code}); ${seeLog}.`),
+      );
+    }),
+  );
 
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -54,7 +69,7 @@ export function startEmulator(options: EmulatorOptions): Promise<Emulator> {
       settled = true;
       clearTimeout(timer);
       child.off('message', onMessage);
-      if (error === undefined) resolve({ stop });
+      if (error === undefined) resolve({ failed, stop });
       else void stop().then(() => reject(error));
     };
     const onMessage = (report: unknown) => {

@@ -45,6 +45,8 @@ export interface RunningUserPool {
   accounts: (DemoAccount & { sub: string })[];
   /** Asks the emulator for the account with this subject. */
   findAccount(sub: string): Promise<PoolAccount | undefined>;
+  /** Resolves, with the reason, if the emulator ends by itself. */
+  failed: Promise<Error>;
   /** Resolves once the proxy and the emulator process have ended and both ports are free. */
   stop(): Promise<void>;
 }
@@ -89,6 +91,7 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
       issuer: `${proxy.endpoint}/${ids.poolId}`,
       accounts,
       findAccount: (sub) => findAccount(emulatorEndpoint, REGION, ids.poolId, sub),
+      failed: launched.emulator.failed,
       stop,
     };
   } catch (error) {
