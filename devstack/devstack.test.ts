@@ -1,13 +1,25 @@
 // The devstack as a whole, run as `npm run devstack` runs it: real emulator, real service, real relay.
-import { createPrivateKey, generateKeyPairSync, sign } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import {
+  createPrivateKey,
+  generateKeyPairSync,
+  randomUUID,
+  sign,
+  type JsonWebKey,
+} from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 
 import WebSocket from 'ws';
 
 import { endpointsFile } from './endpoints';
 import { startDevstackProcess, type DevstackProcess } from './testing/devstack_process';
-import { accessTokenFor, initiatePasswordAuth, UserPoolCallError } from './testing/user_pool_calls';
+import {
+  accessTokenFor,
+  callUserPool,
+  initiatePasswordAuth,
+  UserPoolCallError,
+} from './testing/user_pool_calls';
 
 jest.setTimeout(60_000);
 
@@ -50,6 +62,23 @@ function signedJwt(claims: Record<string, unknown>, key: Parameters<typeof sign>
   const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const input = `${encode({ alg: 'RS256', kid })}.${encode(claims)}`;
   return `${input}.${sign('sha256', Buffer.from(input), key).toString('base64url')}`;
+}
+
+/** The process id of the devstack's emulator, a child of the devstack's process. */
+function emulatorPid(devstack: DevstackProcess): number {
+  const { pid } = devstack.process;
+  const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(' ');
+  const launcher = children.filter((child) =>
+    readFileSync(`/proc/${child}/cmdline`, 'utf8').includes('emulator_launcher'),
+  );
+  if (launcher.length !== 1) throw new Error('the devstack has no single emulator process');
+  return Number(launcher[0]);
+}
+
+/** The key the devstack's user pool signs with, from its state folder. */
+function ownSigningKey(): { kid: string; privateKey: string } {
+  const file = path.join(devstack.stateDir, 'user_pool', 'signing_key.json');
+  return JSON.parse(readFileSync(file, 'utf8')) as { kid: string; privateKey: string };
 }
 
 function claimsOf(jwt: string): Record<string, unknown> {
@@ -168,24 +197,61 @@ describe('service operations with a user-pool token', () => {
     },
   );
 
-  it('refuses expired, foreign-key, id and malformed tokens', async () => {
+  it('accepts tokens signed with the key of its state folder only', async () => {
     const claims = claimsOf(token);
-    const emulatorKey = JSON.parse(
+    const poolKey = ownSigningKey();
+    const shipped = JSON.parse(
       readFileSync(require.resolve('cognito-local/lib/keys/cognitoLocal.private.json'), 'utf8'),
-    ) as { jwk: Record<string, unknown> };
-    const trustedKey = createPrivateKey({ key: emulatorKey.jwk, format: 'jwk' });
-    const past = Math.floor(Date.now() / 1000) - 3600;
-    const expired = signedJwt({ ...claims, iat: past - 60, exp: past }, trustedKey, 'CognitoLocal');
+    ) as { jwk: JsonWebKey };
+    const shippedKey = createPrivateKey({ key: shipped.jwk, format: 'jwk' });
     const { privateKey: otherKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-    const forged = signedJwt(claims, otherKey, 'CognitoLocal');
-    const idToken = signedJwt({ ...claims, token_use: 'id' }, trustedKey, 'CognitoLocal');
+    const byPool = (changed: Record<string, unknown>) =>
+      signedJwt({ ...claims, ...changed }, poolKey.privateKey, poolKey.kid);
+    const past = Math.floor(Date.now() / 1000) - 3600;
 
-    expect(
-      (await call('hubSummary', { token: signedJwt(claims, trustedKey, 'CognitoLocal') })).status,
-    ).toBe(200);
-    for (const refused of [expired, forged, idToken, 'not-a-jwt']) {
+    expect((await call('hubSummary', { token: byPool({}) })).status).toBe(200);
+    for (const refused of [
+      signedJwt(claims, shippedKey, 'CognitoLocal'),
+      signedJwt(claims, shippedKey, poolKey.kid),
+      signedJwt(claims, otherKey, poolKey.kid),
+      byPool({ iat: past - 60, exp: past }),
+      byPool({ token_use: 'id' }),
+      'not-a-jwt',
+    ]) {
       expect((await call('hubSummary', { token: refused })).status).toBe(401);
     }
+  });
+
+  it('refuses a subject the user pool does not know, and serves one it gains later', async () => {
+    const poolKey = ownSigningKey();
+    const stranger = randomUUID();
+    const forStranger = signedJwt(
+      { ...claimsOf(token), sub: stranger, username: stranger },
+      poolKey.privateKey,
+      poolKey.kid,
+    );
+    expect((await call('hubSummary', { token: forStranger })).status).toBe(401);
+
+    const email = 'latecomer@example.com';
+    const password = 'Latecomer!2026';
+    const { poolId } = devstack.endpoints.userPool;
+    await callUserPool(devstack.endpoints, 'AdminCreateUser', {
+      UserPoolId: poolId,
+      Username: email,
+      TemporaryPassword: password,
+      MessageAction: 'SUPPRESS',
+      UserAttributes: [{ Name: 'email', Value: email }],
+    });
+    await callUserPool(devstack.endpoints, 'AdminSetUserPassword', {
+      UserPoolId: poolId,
+      Username: email,
+      Password: password,
+      Permanent: true,
+    });
+    const answer = await initiatePasswordAuth(devstack.endpoints, email, password);
+    const latecomer = (answer.AuthenticationResult as { AccessToken: string }).AccessToken;
+
+    expect((await call('hubSummary', { token: latecomer })).status).toBe(200);
   });
 
   it('keeps what the change operations change for the following reads', async () => {
@@ -295,6 +361,20 @@ describe('starting and stopping', () => {
       ).rejects.toThrow(`port ${port} on 127.0.0.1 is already in use`);
     } finally {
       busy.close();
+    }
+  });
+
+  it('stops with an error and takes endpoints.json back when the emulator dies', async () => {
+    const other = await startDevstackProcess();
+    try {
+      process.kill(emulatorPid(other), 'SIGKILL');
+
+      expect(await other.exited).toBe(1);
+      expect(existsSync(endpointsFile(other.stateDir))).toBe(false);
+      expect(other.output()).toMatch(/user pool emulator ended unexpectedly \(SIGKILL\)/);
+      await expect(fetch(`${other.endpoints.service.baseUrl}/privacy-notice`)).rejects.toThrow();
+    } finally {
+      await other.stop();
     }
   });
 

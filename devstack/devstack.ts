@@ -1,5 +1,7 @@
 // Starts the three parts of the local backend (user pool, monitoring service, push relay) and publishes
-// where they answer. Stopping stops them in reverse order and frees every port.
+// where they answer. Stopping stops them in reverse order and frees every port. Should the user pool's
+// emulator end by itself, the devstack stops too and takes its published addresses back, so that no
+// tool goes on talking to a dead pool.
 import { startPushRelay, type RunningPushRelay } from './push_relay/push_relay';
 import { createAccessTokenVerifier } from './service/access_token_verifier';
 import { startService, type RunningService } from './service/service_server';
@@ -9,6 +11,11 @@ import { startUserPool, type RunningUserPool } from './user_pool/user_pool';
 
 export interface RunningDevstack {
   endpoints: DevstackEndpoints;
+  /**
+   * Resolves, with the reason, if a part ends by itself before stop() is called; by then the other
+   * parts are stopped and endpoints.json is gone.
+   */
+  failed: Promise<Error>;
   stop(): Promise<void>;
 }
 
@@ -16,9 +23,13 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
   // The pinned AWS SDK (used for seeding) warns that its later releases need Node 22; the pin is deliberate.
   process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
   const stack: { stop(): Promise<void> }[] = [];
-  const stopAll = async () => {
-    await removeEndpoints(settings.stateDir);
-    for (const part of stack.reverse()) await part.stop();
+  let stopping: Promise<void> | undefined;
+  const stopAll = () => {
+    stopping ??= (async () => {
+      await removeEndpoints(settings.stateDir);
+      for (const part of [...stack].reverse()) await part.stop();
+    })();
+    return stopping;
   };
   try {
     await removeEndpoints(settings.stateDir);
@@ -34,6 +45,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
     const pushRelay: RunningPushRelay = await startPushRelay({
       host: settings.bindAddress,
       port: settings.pushRelayPort,
+      appOrigins: settings.appOrigins,
       tokensForEmail: (email) => service?.tokensForEmail(email) ?? [],
     });
     stack.push(pushRelay);
@@ -47,6 +59,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
         clientId: userPool.clientId,
       }),
       accounts: userPool.accounts.map(({ sub, email }) => ({ sub, email })),
+      lookUpAccount: userPool.findAccount,
       push: pushRelay,
       startedAt: new Date(),
       simulatorIntervalMs: settings.simulatorIntervalMs,
@@ -73,7 +86,14 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
       accounts: userPool.accounts.map(({ email, password, kind }) => ({ email, password, kind })),
     };
     await writeEndpoints(settings.stateDir, endpoints);
-    return { endpoints, stop: stopAll };
+    const failed = new Promise<Error>((resolve) => {
+      void userPool.failed.then(async (reason) => {
+        if (stopping) return;
+        await stopAll();
+        resolve(reason);
+      });
+    });
+    return { endpoints, failed, stop: stopAll };
   } catch (error) {
     await stopAll();
     throw error;

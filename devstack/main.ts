@@ -17,6 +17,10 @@ async function main(): Promise<void> {
     );
   }
   console.log('[devstack] ready; Ctrl+C stops it');
+  void devstack.failed.then((reason) => {
+    console.error(`[devstack] ${reason.message} The devstack has stopped.`);
+    process.exit(1);
+  });
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {

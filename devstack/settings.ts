@@ -1,6 +1,8 @@
 // The devstack's own settings, from the environment. Every port and the bind address can be changed.
 import path from 'node:path';
 
+import { parseOrigin } from './push_relay/app_origins';
+
 export interface DevstackSettings {
   bindAddress: string;
   /** Host name written into the published addresses (defaults to the bind address, or loopback). */
@@ -11,6 +13,10 @@ export interface DevstackSettings {
   stateDir: string;
   confirmationCode: string;
   simulatorIntervalMs: number;
+  /** The Expo dev server's port. */
+  appPort: number;
+  /** Origins whose pages may open a push-relay socket. */
+  appOrigins: string[];
 }
 
 export const DEVSTACK_VARIABLES = {
@@ -22,6 +28,8 @@ export const DEVSTACK_VARIABLES = {
   stateDir: 'DEVSTACK_STATE_DIR',
   confirmationCode: 'DEVSTACK_CONFIRMATION_CODE',
   simulatorIntervalMs: 'DEVSTACK_SIMULATOR_INTERVAL_MS',
+  appPort: 'APP_PORT',
+  appOrigins: 'DEVSTACK_APP_ORIGINS',
 } as const;
 
 export const DEVSTACK_DEFAULTS = {
@@ -32,6 +40,7 @@ export const DEVSTACK_DEFAULTS = {
   stateDir: '.devstack',
   confirmationCode: '123456',
   simulatorIntervalMs: 45_000,
+  appPort: 8081,
 } as const;
 
 export function readDevstackSettings(
@@ -59,6 +68,14 @@ export function readDevstackSettings(
   }
   const confirmationCode = env[V.confirmationCode] || D.confirmationCode;
   if (!/^\d{6}$/.test(confirmationCode)) problems.push(`${V.confirmationCode} must be six digits`);
+  const appPort = port(V.appPort, D.appPort);
+  const listedOrigins: string = env[V.appOrigins] || defaultAppOrigins(appPort, env[V.publicHost]);
+  const appOrigins = listedOrigins.split(',').map((text) => parseOrigin(text.trim()));
+  if (appOrigins.some((origin) => origin === undefined)) {
+    problems.push(
+      `${V.appOrigins} must list origins such as http://127.0.0.1:8081, separated by commas`,
+    );
+  }
   const settings: DevstackSettings = {
     bindAddress,
     publicHost: env[V.publicHost] || (isWildcard(bindAddress) ? '127.0.0.1' : bindAddress),
@@ -68,6 +85,8 @@ export function readDevstackSettings(
     stateDir: path.resolve(cwd, env[V.stateDir] || D.stateDir),
     confirmationCode,
     simulatorIntervalMs: interval,
+    appPort,
+    appOrigins: [...new Set(appOrigins.filter((origin): origin is string => origin !== undefined))],
   };
   if (problems.length > 0) throw new Error(`Devstack settings: ${problems.join('; ')}.`);
   return settings;
@@ -75,4 +94,12 @@ export function readDevstackSettings(
 
 function isWildcard(address: string): boolean {
   return address === '0.0.0.0' || address === '::';
+}
+
+/** The Expo dev server's, as a browser on this machine (or at the public host) names it. */
+function defaultAppOrigins(appPort: number, publicHost: string | undefined): string {
+  const hosts = ['127.0.0.1', 'localhost', ...(publicHost ? [publicHost] : [])];
+  return hosts
+    .map((host) => `http://${host.includes(':') ? `[${host}]` : host}:${appPort}`)
+    .join(',');
 }

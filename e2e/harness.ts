@@ -9,7 +9,7 @@ import { appSettingsFor } from '../devstack/app_settings';
 import type { DevstackEndpoints } from '../devstack/endpoints';
 import type { AccountKind } from '../devstack/user_pool/user_pool';
 import { WEB_EXPORT_DIR } from '../scripts/export_web';
-import { startWebServer } from '../scripts/web_server';
+import { startWebServer, type RunningWebServer } from '../scripts/web_server';
 
 export const E2E_ENV = {
   appUrl: 'E2E_APP_URL',
@@ -42,6 +42,34 @@ export function demoAccount(kind: AccountKind): DevstackEndpoints['accounts'][nu
   const account = devstackEndpoints().accounts.find((candidate) => candidate.kind === kind);
   if (!account) throw new Error(`the devstack has no ${kind} account`);
   return account;
+}
+
+/**
+ * Serves the web export with these settings on a free port, and lets its pages connect to the
+ * devstack's push relay, which admits only the app's origins.
+ */
+export async function serveApp(
+  endpoints: DevstackEndpoints,
+  settings: Readonly<Record<string, string>>,
+): Promise<RunningWebServer> {
+  const server = await startWebServer({
+    root: WEB_EXPORT_DIR,
+    host: '127.0.0.1',
+    port: 0,
+    settings,
+  });
+  try {
+    const response = await fetch(`${endpoints.pushRelay.controlUrl}/origins`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ origin: server.url }),
+    });
+    if (!response.ok) throw new Error(`the push relay refused the app origin (${response.status})`);
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
+  return server;
 }
 
 function launchBrowser(): Promise<Browser> {
@@ -121,12 +149,8 @@ export function useAppServedWith(change: (settings: AppSettings) => AppSettings)
   let url: string | undefined;
   let stop: () => Promise<void> = async () => undefined;
   before(async () => {
-    const server = await startWebServer({
-      root: WEB_EXPORT_DIR,
-      host: '127.0.0.1',
-      port: 0,
-      settings: change(appSettingsFor(devstackEndpoints())),
-    });
+    const endpoints = devstackEndpoints();
+    const server = await serveApp(endpoints, change(appSettingsFor(endpoints)));
     url = server.url;
     stop = () => server.stop();
   });

@@ -7,10 +7,10 @@ import path from 'node:path';
 import { appSettingsFor } from '../devstack/app_settings';
 import { endpointsFile } from '../devstack/endpoints';
 import { startDevstackProcess, type DevstackProcess } from '../devstack/testing/devstack_process';
-import { ensureWebExport, REPO_ROOT, WEB_EXPORT_DIR } from '../scripts/export_web';
-import { startWebServer, type RunningWebServer } from '../scripts/web_server';
+import { ensureWebExport, REPO_ROOT } from '../scripts/export_web';
+import type { RunningWebServer } from '../scripts/web_server';
 import { findChromium } from './chromium';
-import { E2E_ENV, RESULTS_FILE, SCREENSHOT_DIR, type E2eResults } from './harness';
+import { E2E_ENV, RESULTS_FILE, SCREENSHOT_DIR, serveApp, type E2eResults } from './harness';
 
 async function writeResults(results: E2eResults): Promise<void> {
   await mkdir(path.dirname(RESULTS_FILE), { recursive: true });
@@ -76,12 +76,7 @@ async function main(): Promise<number> {
   try {
     await ensureWebExport((line) => console.log(line));
     devstack = await startDevstackProcess();
-    web = await startWebServer({
-      root: WEB_EXPORT_DIR,
-      host: '127.0.0.1',
-      port: 0,
-      settings: appSettingsFor(devstack.endpoints),
-    });
+    web = await serveApp(devstack.endpoints, appSettingsFor(devstack.endpoints));
     await mkdir(SCREENSHOT_DIR, { recursive: true });
     const results = await runTests(
       {

@@ -8,8 +8,6 @@ import { readDevstackSettings } from '../devstack/settings';
 import { parseDeploymentSettings } from '../src/config/deployment_settings';
 import { REPO_ROOT } from './export_web';
 
-const APP_PORT_VARIABLE = 'APP_PORT';
-
 async function firstAnswering(urls: string[], deadline: number): Promise<string> {
   while (Date.now() < deadline) {
     for (const url of urls) {
@@ -27,20 +25,23 @@ async function firstAnswering(urls: string[], deadline: number): Promise<string>
 
 async function main(): Promise<void> {
   const phone = process.argv.includes('--phone');
-  const port = Number(process.env[APP_PORT_VARIABLE] || 8081);
   const devstackSettings = readDevstackSettings();
+  const port = devstackSettings.appPort;
   let devstack: RunningDevstack | undefined;
   let expo: ChildProcess | undefined;
   let stopping = false;
+  const stopExpo = async () => {
+    if (!expo || expo.exitCode !== null) return;
+    const exited = new Promise((resolve) => expo?.once('exit', resolve));
+    expo.kill('SIGTERM');
+    await exited;
+  };
   const stop = async (code: number) => {
     if (stopping) return;
     stopping = true;
-    if (expo && expo.exitCode === null) {
-      const exited = new Promise((resolve) => expo?.once('exit', resolve));
-      expo.kill('SIGTERM');
-      await exited;
-    }
-    await devstack?.stop();
+    // Both at once: Ctrl+C also reaches the user pool's emulator, whose end must not look like a
+    // failure of the devstack.
+    await Promise.all([stopExpo(), devstack?.stop()]);
     process.exit(code);
   };
   process.on('SIGINT', () => void stop(0));
@@ -48,6 +49,10 @@ async function main(): Promise<void> {
 
   try {
     devstack = await startDevstack(devstackSettings);
+    void devstack.failed.then((reason) => {
+      console.error(`[start] ${reason.message}`);
+      void stop(1);
+    });
     const settings = withEnvironmentOverrides(appSettingsFor(devstack.endpoints), process.env);
     parseDeploymentSettings(settings);
 

@@ -1,29 +1,41 @@
-// The relay's HTTP control under /_devstack: send a message, rotate a token. Loopback callers only.
+// The relay's HTTP control under /_devstack: send a message, rotate a token, let the pages of another
+// app origin connect. Tools on loopback only, never a web page.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { BodyTooLargeError, isLoopback, readBody, sendJson } from '../http';
-import { checkRotateRequest, checkSendRequest, parseJson } from './control_request';
+import { BodyTooLargeError, readBody, sendJson } from '../http';
+import { isLocalTool } from '../local_tool';
+import type { AppOrigins } from './app_origins';
+import {
+  checkOriginRequest,
+  checkRotateRequest,
+  checkSendRequest,
+  parseJson,
+} from './control_request';
 import type { DeviceRegistry } from './device_registry';
 
 export const CONTROL_PATH = '/_devstack';
 
 export interface ControlContext {
   registry: DeviceRegistry;
+  origins: AppOrigins;
   tokensForEmail(email: string): string[];
 }
+
+type Action = (body: unknown, response: ServerResponse, context: ControlContext) => void;
 
 export async function handleControl(
   request: IncomingMessage,
   response: ServerResponse,
   context: ControlContext,
 ): Promise<void> {
-  if (!isLoopback(request)) {
-    sendJson(response, 403, { error: 'the control is reachable from loopback only' });
+  if (!isLocalTool(request)) {
+    sendJson(response, 403, {
+      error: 'the control answers only tools on loopback, never a web page',
+    });
     return;
   }
   const path = new URL(request.url ?? '/', 'http://relay').pathname;
-  const action =
-    path === `${CONTROL_PATH}/send` ? send : path === `${CONTROL_PATH}/rotate` ? rotate : undefined;
+  const action = ACTIONS.get(path);
   if (action === undefined) {
     sendJson(response, 404, { error: 'unknown control path' });
     return;
@@ -72,3 +84,19 @@ function rotate(body: unknown, response: ServerResponse, context: ControlContext
   }
   sendJson(response, 200, { token });
 }
+
+function allowOrigin(body: unknown, response: ServerResponse, context: ControlContext): void {
+  const checked = checkOriginRequest(body);
+  if (!checked.ok) {
+    sendJson(response, 400, { error: checked.error });
+    return;
+  }
+  context.origins.allow(checked.value.origin);
+  sendJson(response, 200, { origins: context.origins.list() });
+}
+
+const ACTIONS = new Map<string, Action>([
+  [`${CONTROL_PATH}/send`, send],
+  [`${CONTROL_PATH}/rotate`, rotate],
+  [`${CONTROL_PATH}/origins`, allowOrigin],
+]);

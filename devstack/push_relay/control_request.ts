@@ -1,4 +1,5 @@
 // Reading the bodies of the relay's control requests.
+import { parseOrigin } from './app_origins';
 import {
   checkPushMessage,
   isPlainObject,
@@ -54,4 +55,15 @@ export function checkRotateRequest(value: unknown): Checked<{ token: string }> {
     return { ok: false, error: 'token must be a non-empty string' };
   }
   return { ok: true, value: { token: value.token } };
+}
+
+export function checkOriginRequest(value: unknown): Checked<{ origin: string }> {
+  if (!isPlainObject(value)) return { ok: false, error: 'body must be a JSON object' };
+  const extra = unknownKeys(value, ['origin']);
+  if (extra.length > 0) return { ok: false, error: `body has unknown fields: ${extra.join(', ')}` };
+  const origin = typeof value.origin === 'string' ? parseOrigin(value.origin) : undefined;
+  if (origin === undefined) {
+    return { ok: false, error: 'origin must be an origin such as "http://127.0.0.1:8081"' };
+  }
+  return { ok: true, value: { origin } };
 }

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import WebSocket from 'ws';
 
 import { listen, closeServer } from '../http';
+import { AppOrigins } from './app_origins';
 import { handleControl } from './control';
 import { DeviceRegistry } from './device_registry';
 import { startPushRelay, type PushMessage, type RunningPushRelay } from './push_relay';
@@ -50,14 +51,37 @@ class Client {
   }
 }
 
-async function control(relay: RunningPushRelay, path: string, body: unknown, method = 'POST') {
+async function control(
+  relay: RunningPushRelay,
+  path: string,
+  body: unknown,
+  method = 'POST',
+  headers: Record<string, string> = {},
+) {
   const response = await fetch(`${relay.controlUrl}${path}`, {
     method,
+    headers,
     body: method === 'POST' ? (typeof body === 'string' ? body : JSON.stringify(body)) : undefined,
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
+/** The outcome of an upgrade sent with this Origin header: the refusal's status, or "open". */
+function upgradeFrom(relay: RunningPushRelay, origin: string): Promise<number | 'open'> {
+  const socket = new WebSocket(`${relay.url}?client=client-origin-01`, { origin });
+  return new Promise((resolve) => {
+    socket.on('unexpected-response', (request, response) => {
+      request.destroy();
+      resolve(response.statusCode ?? 0);
+    });
+    socket.on('open', () => {
+      socket.close();
+      resolve('open');
+    });
+  });
+}
+
+const APP_ORIGIN = 'http://127.0.0.1:8081';
 const emailTokens = new Map<string, string[]>();
 let relay: RunningPushRelay;
 const clients: Client[] = [];
@@ -73,6 +97,7 @@ beforeEach(async () => {
   relay = await startPushRelay({
     host: '127.0.0.1',
     port: 0,
+    appOrigins: [APP_ORIGIN, 'http://localhost:8081'],
     tokensForEmail: (email) => emailTokens.get(email) ?? [],
     heartbeatIntervalMs: 100,
   });
@@ -122,6 +147,29 @@ describe('device tokens', () => {
       socket.on('open', () => resolve(undefined));
     });
     expect(status).toBe(404);
+  });
+});
+
+describe('web pages', () => {
+  it.each([
+    ['an app origin', APP_ORIGIN, 'open'],
+    ['another app origin', 'http://localhost:8081', 'open'],
+    ['another port on loopback', 'http://127.0.0.1:8082', 403],
+    ['another host', 'http://attacker.example', 403],
+    ['an opaque origin', 'null', 403],
+  ] as const)('an upgrade from %s (%s) ends in %s', async (_case, origin, outcome) => {
+    expect(await upgradeFrom(relay, origin)).toBe(outcome);
+  });
+
+  it('may connect from an origin the control added, and only from then on', async () => {
+    const origin = 'http://127.0.0.1:43210';
+    expect(await upgradeFrom(relay, origin)).toBe(403);
+
+    expect(await control(relay, '/origins', { origin: `${origin}/` })).toEqual({
+      status: 200,
+      body: { origins: [APP_ORIGIN, 'http://localhost:8081', origin] },
+    });
+    expect(await upgradeFrom(relay, origin)).toBe('open');
   });
 });
 
@@ -305,6 +353,10 @@ describe('control requests', () => {
     ['an unknown body field', '/send', { token: 't', message, extra: true }],
     ['a rotate without token', '/rotate', {}],
     ['a rotate with a numeric token', '/rotate', { token: 7 }],
+    ['an origin with a path', '/origins', { origin: 'http://127.0.0.1:9000/app' }],
+    ['an origin that is no web origin', '/origins', { origin: 'file:///tmp' }],
+    ['an origin that is not text', '/origins', { origin: 8081 }],
+    ['an unknown field beside the origin', '/origins', { origin: APP_ORIGIN, port: 1 }],
   ])('answers 400 with a JSON error for %s', async (_case, path, body) => {
     const answer = await control(relay, path, body);
     expect(answer.status).toBe(400);
@@ -323,11 +375,23 @@ describe('control requests', () => {
     expect((await control(relay, '/send', big)).status).toBe(413);
   });
 
+  it.each([
+    ['/send', { email: 'angler@example.com', message: { messageId: 'm' } }],
+    ['/rotate', { token: 't' }],
+    ['/origins', { origin: 'http://127.0.0.1:43210' }],
+  ])('refuses %s from a web page, even of an app origin', async (path, body) => {
+    const answer = await control(relay, path, body, 'POST', { Origin: APP_ORIGIN });
+
+    expect(answer.status).toBe(403);
+    expect(await upgradeFrom(relay, 'http://127.0.0.1:43210')).toBe(403);
+  });
+
   it('refuses callers that are not on loopback', async () => {
     const server = createServer((request, response) => {
       Object.defineProperty(request.socket, 'remoteAddress', { value: '192.0.2.10' });
       void handleControl(request, response, {
         registry: new DeviceRegistry(),
+        origins: new AppOrigins([]),
         tokensForEmail: () => [],
       });
     });

@@ -1,11 +1,13 @@
 // The web target's stand-in for the push network: a WebSocket server that hands each client a
 // device token, retires it when the client asks, and delivers messages addressed to it, plus a small
-// loopback-only HTTP control.
+// loopback-only HTTP control. Only the app's pages, and clients that are no browser page, may open a
+// socket.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { closeServer, listen, sendJson } from '../http';
+import { AppOrigins } from './app_origins';
 import { CONTROL_PATH, handleControl } from './control';
 import { parseJson } from './control_request';
 import { DeviceRegistry, tokenEvent } from './device_registry';
@@ -16,6 +18,8 @@ export type { PushMessage } from './push_message';
 export interface PushRelayOptions {
   host: string;
   port: number;
+  /** Origins, such as "http://127.0.0.1:8081", whose pages may connect; the control can add more. */
+  appOrigins: readonly string[];
   tokensForEmail(email: string): string[];
   /** How often sockets are pinged; one missed pong drops the socket. */
   heartbeatIntervalMs?: number;
@@ -35,7 +39,8 @@ const CLOSE_GRACE_MS = 1000;
 
 export async function startPushRelay(options: PushRelayOptions): Promise<RunningPushRelay> {
   const registry = new DeviceRegistry();
-  const context = { registry, tokensForEmail: options.tokensForEmail };
+  const origins = new AppOrigins(options.appOrigins);
+  const context = { registry, origins, tokensForEmail: options.tokensForEmail };
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://relay').pathname;
     if (path !== CONTROL_PATH && !path.startsWith(`${CONTROL_PATH}/`)) {
@@ -69,7 +74,11 @@ export async function startPushRelay(options: PushRelayOptions): Promise<Running
   server.on('upgrade', (request: IncomingMessage, stream: Duplex, head: Buffer) => {
     stream.on('error', () => stream.destroy());
     if (new URL(request.url ?? '/', 'http://relay').pathname !== '/') {
-      stream.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      refuseUpgrade(stream, '404 Not Found');
+      return;
+    }
+    if (!origins.admits(request.headers.origin)) {
+      refuseUpgrade(stream, '403 Forbidden');
       return;
     }
     sockets.handleUpgrade(request, stream, head, (socket) => {
@@ -111,6 +120,10 @@ export async function startPushRelay(options: PushRelayOptions): Promise<Running
 function isDeleteRequest(text: string): boolean {
   const request = parseJson(text);
   return request.ok && isPlainObject(request.value) && request.value.type === 'deleteToken';
+}
+
+function refuseUpgrade(stream: Duplex, status: string): void {
+  stream.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 }
 
 /** Closes politely, then cuts whatever has not finished its closing handshake in time. */

@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { AccessTokenVerifier } from './access_token_verifier';
-import type { AccountStore } from './account_state';
+import type { AccountState } from './account_state';
 import { sendApiJson, sendPreflight } from './api_response';
 import { meetFault, type FaultTable } from './faults';
 import { findOperation } from './operations';
@@ -15,7 +15,8 @@ const BEARER = /^Bearer +([^\s]+) *$/i;
 
 export interface ApiContext {
   readonly verifier: AccessTokenVerifier;
-  readonly accounts: AccountStore;
+  /** The state of the pool's account with this subject; undefined when the pool has none. */
+  readonly accountFor: (sub: string) => Promise<AccountState | undefined>;
   readonly faults: FaultTable;
   /** Aborted when the service stops, ending injected delays. */
   readonly stopping: AbortSignal;
@@ -40,8 +41,7 @@ export async function handleOperation(
   const fault = context.faults.take(pathWord);
   if (fault && (await meetFault(fault, response, context.stopping))) return;
 
-  const sub = await authenticate(request.headers.authorization, context.verifier);
-  const account = context.accounts.get(sub);
+  const account = await authenticate(request.headers.authorization, context);
   if (operation.member === null) {
     await discardBody(request, BODY_LIMIT_BYTES);
     sendApiJson(response, 200, operation.run(account));
@@ -53,16 +53,22 @@ export async function handleOperation(
 
 async function authenticate(
   header: string | undefined,
-  verifier: AccessTokenVerifier,
-): Promise<string> {
+  context: ApiContext,
+): Promise<AccountState> {
   const token = header === undefined ? undefined : BEARER.exec(header)?.[1];
   const challenge = { 'WWW-Authenticate': 'Bearer' };
   if (token === undefined) {
     throw new RequestError(401, 'A bearer access token is required', challenge);
   }
+  let sub: string;
   try {
-    return (await verifier.verify(token)).sub;
+    sub = (await context.verifier.verify(token)).sub;
   } catch {
     throw new RequestError(401, 'The access token was not accepted', challenge);
   }
+  const account = await context.accountFor(sub);
+  if (account === undefined) {
+    throw new RequestError(401, 'The access token names no account of the user pool', challenge);
+  }
+  return account;
 }

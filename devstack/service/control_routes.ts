@@ -3,7 +3,8 @@
 // The user pool's fault proxy offers the same fault control.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { isLoopback, sendJson } from '../http';
+import { sendJson } from '../http';
+import { isLocalTool } from '../local_tool';
 import type { FaultTable, FaultTargets } from './faults';
 import { parseFault } from './faults';
 import { jsonObjectBody, readJsonBody } from './request_body';
@@ -43,10 +44,8 @@ export async function handleControl(
 }
 
 export function refuseAllButLocalTools(request: IncomingMessage): void {
-  if (!isLoopback(request))
-    throw new RequestError(403, 'The control is reachable only from loopback');
-  if (request.headers.origin !== undefined) {
-    throw new RequestError(403, 'The control does not answer web pages');
+  if (!isLocalTool(request)) {
+    throw new RequestError(403, 'The control answers only tools on loopback, never a web page');
   }
 }
 

@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { startService } from './service_server';
 import type { ServiceOptions } from './service_server';
 import type { TestService } from './service_test_support';
-import { ANGLER, WARDEN, startTestService } from './service_test_support';
+import { ANGLER, LATECOMER, STRANGER, WARDEN, startTestService } from './service_test_support';
 
 type Answer = Record<string, unknown>;
 type FilterHub = { id: string; friendlyName: string; siteName: string; enabled: boolean };
@@ -100,6 +100,35 @@ describe('authorization', () => {
       expect(response.status).toBe(401);
     },
   );
+
+  test('a valid token of a subject the pool does not know gets 401, and leaves no account', async () => {
+    const refused = await stack.call('addPushToken', {
+      token: STRANGER.token,
+      body: '{"pushToken":"intruder"}',
+    });
+    const simulated = await stack.control('POST', 'simulate', {});
+
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('www-authenticate')).toBe('Bearer');
+    expect(await refused.json()).toEqual({ error: expect.any(String) });
+    expect((await simulated.json()) as Answer).toEqual({
+      detections: [
+        expect.objectContaining({ email: ANGLER.email }),
+        expect.objectContaining({ email: WARDEN.email }),
+      ],
+    });
+  });
+
+  test('an account the pool has beyond the known ones is asked for once, then served', async () => {
+    await stack.read('addPushToken', LATECOMER.token, { pushToken: 'latecomer-phone' });
+
+    expect(await stack.read('getPushSettings', LATECOMER.token)).toEqual({
+      enabled: false,
+      pushTokens: ['latecomer-phone'],
+    });
+    expect(stack.service.tokensForEmail(LATECOMER.email)).toEqual(['latecomer-phone']);
+    expect(stack.lookups).toEqual([LATECOMER.sub]);
+  });
 
   test('a rejected token changes nothing', async () => {
     await stack.call('addPushToken', { token: 'token-forged', body: '{"pushToken":"intruder"}' });
@@ -430,6 +459,7 @@ describe('privacy notice and lifecycle', () => {
     port,
     verifier: { verify: async () => ({ sub: 'x' }) },
     accounts: [],
+    lookUpAccount: async () => undefined,
     push: { send: () => undefined },
     startedAt: new Date(),
     simulatorIntervalMs: 0,

@@ -26,13 +26,20 @@ export interface ServiceOptions {
   /** 0 picks a free port. */
   port: number;
   verifier: AccessTokenVerifier;
-  /** The user pool's known accounts. */
-  accounts: readonly { sub: string; email: string }[];
+  /** The user pool's accounts known from the start. */
+  accounts: readonly ServiceAccount[];
+  /** Asks the user pool for an account it has beyond those; undefined when it has none. */
+  lookUpAccount(sub: string): Promise<ServiceAccount | undefined>;
   push: PushSender;
   /** Demo times are placed relative to this. */
   startedAt: Date;
   /** 0 turns the simulator off. */
   simulatorIntervalMs: number;
+}
+
+export interface ServiceAccount {
+  sub: string;
+  email: string;
 }
 
 export interface RunningService {
@@ -55,13 +62,23 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const faults = new FaultTable();
   const stopping = new AbortController();
 
+  // Only the pool's accounts get state: a token whose subject the pool does not know is refused.
+  // A found account is kept for the run, so the pool is asked once per subject.
+  const known = new Map(options.accounts.map(({ sub, email }) => [sub, { sub, email }]));
   const subForEmail = (email: string) =>
-    options.accounts.find((account) => account.email.toLowerCase() === email.toLowerCase())?.sub;
-  const emailForSub = (sub: string) =>
-    options.accounts.find((account) => account.sub === sub)?.email;
+    [...known.values()].find((account) => account.email.toLowerCase() === email.toLowerCase())?.sub;
+  const emailForSub = (sub: string) => known.get(sub)?.email;
   const knownAccounts = (): AccountState[] => {
-    for (const account of options.accounts) store.get(account.sub);
+    for (const sub of known.keys()) store.get(sub);
     return store.all();
+  };
+  const accountFor = async (sub: string): Promise<AccountState | undefined> => {
+    if (!known.has(sub)) {
+      const found = await options.lookUpAccount(sub);
+      if (found === undefined) return undefined;
+      known.set(sub, { sub, email: found.email });
+    }
+    return store.get(sub);
   };
   const simulate = (email: string | undefined): SimulationStep[] => {
     let targets: AccountState[];
@@ -80,7 +97,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const apiContext = {
     verifier: options.verifier,
-    accounts: store,
+    accountFor,
     faults,
     stopping: stopping.signal,
   };

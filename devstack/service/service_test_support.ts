@@ -1,5 +1,6 @@
-// Helpers for the service's tests: a verifier that knows a few fixed tokens, a push sender that
-// records what it is given, and a started service with a small client around fetch.
+// Helpers for the service's tests: a verifier that knows a few fixed tokens, a user pool that knows
+// one account beyond those the service starts with, a push sender that records what it is given, and
+// a started service with a small client around fetch.
 import type {
   AccessTokenVerifier,
   PushMessage,
@@ -15,9 +16,19 @@ export const ACCOUNTS = [
 
 export const [ANGLER, WARDEN] = ACCOUNTS;
 
+/** An account the pool has, though the service does not know it at start. */
+export const LATECOMER = {
+  sub: 'sub-latecomer',
+  email: 'latecomer@example.com',
+  token: 'token-latecomer',
+} as const;
+
+/** A valid token of a subject the pool does not know, such as a deleted user's. */
+export const STRANGER = { sub: 'sub-stranger', token: 'token-stranger' } as const;
+
 export const fakeVerifier: AccessTokenVerifier = {
   verify: async (token) => {
-    const account = ACCOUNTS.find((candidate) => candidate.token === token);
+    const account = [...ACCOUNTS, LATECOMER, STRANGER].find((known) => known.token === token);
     if (!account) throw new Error('unknown token');
     return { sub: account.sub };
   },
@@ -34,6 +45,8 @@ export class RecordingPushSender implements PushSender {
 export interface TestService {
   service: RunningService;
   push: RecordingPushSender;
+  /** The subjects the service asked the pool about. */
+  lookups: string[];
   /** POSTs an operation; a string body is sent as the app sends it (text/plain, UTF-8). */
   call(pathWord: string, options?: { token?: string | null; body?: string }): Promise<Response>;
   /** Calls an operation as the account and answers the decoded JSON, failing on a non-200. */
@@ -45,11 +58,16 @@ export async function startTestService(
   options: { startedAt?: Date; simulatorIntervalMs?: number } = {},
 ): Promise<TestService> {
   const push = new RecordingPushSender();
+  const lookups: string[] = [];
   const service = await startService({
     host: '127.0.0.1',
     port: 0,
     verifier: fakeVerifier,
     accounts: ACCOUNTS.map(({ sub, email }) => ({ sub, email })),
+    lookUpAccount: async (sub) => {
+      lookups.push(sub);
+      return sub === LATECOMER.sub ? { sub, email: LATECOMER.email } : undefined;
+    },
     push,
     startedAt: options.startedAt ?? new Date('2026-05-04T12:00:00.000Z'),
     simulatorIntervalMs: options.simulatorIntervalMs ?? 0,
@@ -63,6 +81,7 @@ export async function startTestService(
   return {
     service,
     push,
+    lookups,
     call,
     read: async (pathWord, token = ANGLER.token, body) => {
       const response = await call(pathWord, {

@@ -14,6 +14,10 @@ export interface DevstackProcess {
   endpoints: DevstackEndpoints;
   stateDir: string;
   process: ChildProcess;
+  /** Resolves with the exit code once the devstack has ended. */
+  exited: Promise<number | null>;
+  /** Everything it printed so far. */
+  output(): string;
   /** Stops the devstack; `keepState` leaves its folder for a restart. */
   stop(options?: { keepState?: boolean }): Promise<void>;
 }
@@ -66,7 +70,7 @@ export async function startDevstackProcess(
       const endpoints = JSON.parse(
         await readFile(endpointsFile(stateDir), 'utf8'),
       ) as DevstackEndpoints;
-      return { endpoints, stateDir, process: child, stop };
+      return { endpoints, stateDir, process: child, exited, output: () => output, stop };
     } catch {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -7,7 +7,10 @@ import { createRequire } from 'node:module';
 import { createDefaultServer } from 'cognito-local';
 
 import { answerWrongPasswordsAsTheServiceDoes } from './emulator_fixes';
-import type { LauncherReport } from './launcher_report';
+import { refuseWebPages } from './emulator_guard';
+import { signWithOwnKey } from './emulator_signing';
+import { SIGNING_KEY_VARIABLE, type LauncherReport } from './launcher_report';
+import { readSigningKey } from './signing_key';
 
 type Logger = Parameters<typeof createDefaultServer>[0];
 type LoggerFactory = (options: { level: string }) => Logger;
@@ -52,10 +55,16 @@ process.on('SIGTERM', shutdown);
 
 answerWrongPasswordsAsTheServiceDoes();
 
-createDefaultServer(logger)
+readSigningKey(process.env[SIGNING_KEY_VARIABLE] ?? '')
+  .then((key) => {
+    signWithOwnKey(key);
+    return createDefaultServer(logger);
+  })
   .then((created) => created.start())
   .then(
     (started) => {
+      // Runs before the server takes its first request: the listening callback resolved this.
+      refuseWebPages(started);
       server = started;
       report({ type: 'listening' });
     },

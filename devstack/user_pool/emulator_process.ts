@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { PortInUseError } from '../http';
-import { isLauncherReport } from './launcher_report';
+import { isLauncherReport, SIGNING_KEY_VARIABLE } from './launcher_report';
 
 export interface EmulatorOptions {
   workDir: string;
@@ -14,9 +14,13 @@ export interface EmulatorOptions {
   host: string;
   port: number;
   confirmationCode: string;
+  /** The key file the emulator signs with, made beforehand. */
+  signingKeyFile: string;
 }
 
 export interface Emulator {
+  /** Resolves, with the reason, if the emulator ends after it started and before stop() was called. */
+  failed: Promise<Error>;
   stop(): Promise<void>;
 }
 
@@ -33,6 +37,7 @@ export function startEmulator(options: EmulatorOptions): Promise<Emulator> {
       env: {
         ...process.env,
         CODE: options.confirmationCode,
+        [SIGNING_KEY_VARIABLE]: options.signingKeyFile,
         AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1',
       },
       execArgv: ['--import', pathToFileURL(require.resolve('tsx')).href],
@@ -41,8 +46,21 @@ export function startEmulator(options: EmulatorOptions): Promise<Emulator> {
   } finally {
     closeSync(log);
   }
-  const stop = stopper(child);
+  let stopRequested = false;
+  const stopChild = stopper(child);
+  const stop = () => {
+    stopRequested = true;
+    return stopChild();
+  };
   const seeLog = `see ${options.logFile}`;
+  const failed = new Promise<Error>((resolve) =>
+    child.once('exit', (code, signal) => {
+      if (stopRequested) return;
+      resolve(
+        new Error(`The user pool emulator ended unexpectedly (${signal ?? code}); ${seeLog}.`),
+      );
+    }),
+  );
 
   return new Promise((resolve, reject) => {
     let settled = false;
@@ -51,7 +69,7 @@ export function startEmulator(options: EmulatorOptions): Promise<Emulator> {
       settled = true;
       clearTimeout(timer);
       child.off('message', onMessage);
-      if (error === undefined) resolve({ stop });
+      if (error === undefined) resolve({ failed, stop });
       else void stop().then(() => reject(error));
     };
     const onMessage = (report: unknown) => {

@@ -62,14 +62,15 @@ afterEach(async () => {
 });
 
 /** A user-pool call as the SDK sends it. */
-function call(action: string, body: unknown = { ClientId: 'client' }): Promise<Response> {
+function call(action: string, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(proxy.endpoint, {
     method: 'POST',
     headers: {
       'Content-Type': 'application/x-amz-json-1.1',
       'X-Amz-Target': `AWSCognitoIdentityProviderService.${action}`,
+      ...headers,
     },
-    body: JSON.stringify(body),
+    body: JSON.stringify({ ClientId: 'client' }),
   });
 }
 
@@ -153,6 +154,89 @@ describe('without faults', () => {
     } finally {
       await early.stop();
     }
+  });
+});
+
+describe('who may call what', () => {
+  const PAGE = { Origin: 'http://127.0.0.1:8081' };
+  const callerIsRemote = () => jest.mocked(http.isLoopback).mockImplementation(() => false);
+
+  test.each([
+    'InitiateAuth',
+    'RespondToAuthChallenge',
+    'ForgotPassword',
+    'ConfirmForgotPassword',
+    'RevokeToken',
+  ])(
+    "the app's %s passes for a web page and a remote caller, without the Origin",
+    async (action) => {
+      const fromPage = await call(action, PAGE);
+      callerIsRemote();
+      const fromRemote = await call(action);
+
+      expect([fromPage.status, fromRemote.status]).toEqual([200, 200]);
+      expect(
+        emulator.received.map(({ headers }) => [headers['x-amz-target'], headers.origin]),
+      ).toEqual([
+        [`AWSCognitoIdentityProviderService.${action}`, undefined],
+        [`AWSCognitoIdentityProviderService.${action}`, undefined],
+      ]);
+    },
+  );
+
+  test.each([
+    '/us-east-1_Demo12345/.well-known/jwks.json',
+    '/us-east-1_Demo12345/.well-known/openid-configuration',
+    '/health',
+  ])('the public read %s passes for a web page', async (path) => {
+    const response = await fetch(`${proxy.endpoint}${path}`, { headers: PAGE });
+
+    expect(response.status).toBe(200);
+    expect(emulator.received.map(({ url }) => url)).toEqual([path]);
+  });
+
+  const send = (what: { method: string; path: string; action?: string }, headers = {}) =>
+    fetch(`${proxy.endpoint}${what.path}`, {
+      method: what.method,
+      headers: {
+        ...(what.action
+          ? { 'X-Amz-Target': `AWSCognitoIdentityProviderService.${what.action}` }
+          : {}),
+        ...headers,
+      },
+      body: what.method === 'GET' ? undefined : '{}',
+    });
+
+  test.each([
+    ['AdminSetUserPassword', { method: 'POST', path: '/', action: 'AdminSetUserPassword' }],
+    ['AdminCreateUser', { method: 'POST', path: '/', action: 'AdminCreateUser' }],
+    ['ListUsers', { method: 'POST', path: '/', action: 'ListUsers' }],
+    ['SignUp', { method: 'POST', path: '/', action: 'SignUp' }],
+    ['GetUser', { method: 'POST', path: '/', action: 'GetUser' }],
+    [
+      'an app action on another path',
+      { method: 'POST', path: '/oauth2/token', action: 'InitiateAuth' },
+    ],
+    ['a call without an action', { method: 'POST', path: '/' }],
+    ['the sign-in page', { method: 'GET', path: '/oauth2/authorize' }],
+    ['another method', { method: 'PUT', path: '/', action: 'InitiateAuth' }],
+  ])('%s passes for a local tool only', async (_case, what) => {
+    const fromPage = await send(what, PAGE);
+    callerIsRemote();
+    const fromRemote = await send(what);
+    jest.mocked(http.isLoopback).mockImplementation(actualIsLoopback);
+
+    for (const refused of [fromPage, fromRemote]) {
+      expect(refused.status).toBe(403);
+      expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+      expect(await refused.json()).toEqual({
+        __type: 'AccessDeniedException',
+        message: expect.any(String),
+      });
+    }
+    expect(emulator.received).toEqual([]);
+    expect((await send(what)).status).toBe(200);
+    expect(emulator.received).toHaveLength(1);
   });
 });
 

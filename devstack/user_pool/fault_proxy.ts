@@ -1,7 +1,8 @@
-// The user pool as the app and the tests reach it: a small proxy in front of the emulator that passes
-// every request on unchanged, unless its control was told to fail some. The control, under
-// /_devstack/faults, is the service's: loopback callers only, never a web page. A fault meets the
-// calls of one action (the X-Amz-Target's, such as "InitiateAuth") or, without an action, every call.
+// The user pool as the app and the tests reach it: a small proxy in front of the emulator. It passes
+// the calls its policy lets through on unchanged, but for the Origin header (the emulator answers no
+// web page itself), unless its control was told to fail some. The control, under /_devstack/faults,
+// is the service's: loopback callers only, never a web page. A fault meets the calls of one action
+// (the X-Amz-Target's, such as "InitiateAuth") or, without an action, every call.
 import { createServer, request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
@@ -9,6 +10,8 @@ import { closeServer, listen } from '../http';
 import { handleFaults, refuseAllButLocalTools, sendControlError } from '../service/control_routes';
 import { FaultTable, meetFault, type FaultTargets } from '../service/faults';
 import { RequestError } from '../service/request_error';
+import { sendAccessDenied } from './access_denied';
+import { actionOf, mayPass } from './front_policy';
 
 export interface FaultProxyOptions {
   host: string;
@@ -72,6 +75,13 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   };
 
   const pass = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!mayPass(request)) {
+      sendAccessDenied(
+        response,
+        'The devstack user pool takes this call only from tools on loopback',
+      );
+      return;
+    }
     // A browser's preflight only asks leave to send the call: it always passes, so that a counted
     // fault meets the call itself.
     const fault = request.method === 'OPTIONS' ? undefined : faults.take(actionOf(request));
@@ -99,21 +109,20 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
   };
 }
 
-/** The action of a user-pool call, from "X-Amz-Target: AWSCognitoIdentityProviderService.<action>". */
-function actionOf(request: IncomingMessage): string | undefined {
-  const target = request.headers['x-amz-target'];
-  return typeof target === 'string' ? target.split('.')[1] : undefined;
-}
-
-/** The request as it came, and the emulator's answer as it comes; a failure closes the connection. */
+/**
+ * The request as it came but for its Origin, which the emulator refuses, and the emulator's answer
+ * as it comes; a failure closes the connection.
+ */
 function forward(request: IncomingMessage, response: ServerResponse, emulator: URL): void {
+  const headers = endToEnd(request.headers);
+  delete headers.origin;
   const onward = httpRequest(
     {
       hostname: emulator.hostname.replace(/^\[|\]$/g, ''),
       port: emulator.port,
       method: request.method,
       path: request.url,
-      headers: endToEnd(request.headers),
+      headers,
     },
     (answer) => {
       response.writeHead(answer.statusCode ?? 502, answer.statusMessage, endToEnd(answer.headers));

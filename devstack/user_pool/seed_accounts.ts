@@ -3,12 +3,12 @@
 import {
   AdminCreateUserCommand,
   AdminSetUserPasswordCommand,
-  CognitoIdentityProviderClient,
-  ListUsersCommand,
   type AttributeType,
+  type CognitoIdentityProviderClient,
 } from '@aws-sdk/client-cognito-identity-provider';
 
 import type { DemoAccount } from './demo_accounts';
+import { attributeOf, usersWhere, withEmulatorClient } from './emulator_client';
 
 export interface SeededAccount extends DemoAccount {
   sub: string;
@@ -25,22 +25,13 @@ export async function seedAccounts(
   poolId: string,
   accounts: readonly DemoAccount[],
 ): Promise<SeededAccount[]> {
-  const client = new CognitoIdentityProviderClient({
-    endpoint,
-    region,
-    // The emulator accepts any signature; the SDK only needs something to sign with.
-    credentials: { accessKeyId: 'devstack', secretAccessKey: 'devstack' },
-    maxAttempts: 1,
-  });
-  try {
+  return withEmulatorClient(endpoint, region, async (client) => {
     const seeded: SeededAccount[] = [];
     for (const account of accounts) {
       seeded.push({ ...account, sub: await ensureAccount(client, poolId, account) });
     }
     return seeded;
-  } finally {
-    client.destroy();
-  }
+  });
 }
 
 async function ensureAccount(
@@ -78,21 +69,17 @@ async function ensureAccount(
       }),
     );
   }
-  const sub = user.attributes?.find((attribute) => attribute.Name === 'sub')?.Value;
+  const sub = attributeOf(user.attributes, 'sub');
   if (sub === undefined) throw new Error(`The user pool account ${account.email} has no sub.`);
   return sub;
 }
 
-/** Looked up by a filter rather than AdminGetUser, whose misses fill the log with warnings. */
 async function findUser(
   client: CognitoIdentityProviderClient,
   poolId: string,
   email: string,
 ): Promise<StoredUser | undefined> {
-  const found = await client.send(
-    new ListUsersCommand({ UserPoolId: poolId, Filter: `email = "${email}"` }),
-  );
-  const [user, ...others] = found.Users ?? [];
+  const [user, ...others] = await usersWhere(client, poolId, 'email', email);
   if (others.length > 0) throw new Error(`The user pool holds several accounts for ${email}.`);
   return user && { status: user.UserStatus, attributes: user.Attributes };
 }

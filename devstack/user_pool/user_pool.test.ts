@@ -8,7 +8,7 @@ import {
 } from '@aws-sdk/client-cognito-identity-provider';
 import { spawn } from 'node:child_process';
 import { createHmac, createPublicKey, verify, type JsonWebKey } from 'node:crypto';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -170,11 +170,13 @@ describe('the demo accounts', () => {
 });
 
 describe('a new user pool', () => {
+  let stateDir: string;
   let pool: RunningUserPool;
   let app: AppClient;
 
   beforeAll(async () => {
-    pool = await start(await newStateDir(), { accessTokenValiditySeconds: 600 });
+    stateDir = await newStateDir();
+    pool = await start(stateDir, { accessTokenValiditySeconds: 600 });
     app = new AppClient(pool);
   });
 
@@ -247,6 +249,23 @@ describe('a new user pool', () => {
     expect(signed).toBe(true);
   });
 
+  it('signs with a key of its own, kept for its owner only, and publishes that key alone', async () => {
+    const ordinary = account('ordinary');
+    const result = await app.signIn(ordinary.email, ordinary.password);
+    const { kid } = jwtPart(result.AuthenticationResult?.AccessToken ?? '', 0);
+    const shipped = JSON.parse(
+      await readFile(require.resolve('cognito-local/lib/keys/cognitoLocal.public.json'), 'utf8'),
+    ) as { jwk: JsonWebKey };
+
+    const { keys } = (await (await fetch(pool.jwksUrl)).json()) as { keys: JsonWebKey[] };
+
+    expect(keys).toEqual([expect.objectContaining({ kid, kty: 'RSA', alg: 'RS256', use: 'sig' })]);
+    expect(kid).not.toBe(shipped.jwk.kid);
+    expect(keys[0]?.n).not.toBe(shipped.jwk.n);
+    const keyFile = await stat(join(stateDir, 'user_pool', 'signing_key.json'));
+    expect(keyFile.mode & 0o777).toBe(0o600);
+  });
+
   it('answers through its fault control as told, and as itself once the faults are cleared', async () => {
     const control = (method: string, body?: unknown) =>
       fetch(`${pool.controlUrl}/faults`, { method, body: JSON.stringify(body) });
@@ -276,6 +295,52 @@ describe('a new user pool', () => {
     expect(await app.outcome(email, password)).toBe('tokens');
   });
 
+  describe('for a web page', () => {
+    const fromPage = (endpoint: string, action: string, body: unknown) =>
+      fetch(endpoint, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-amz-json-1.1',
+          'X-Amz-Target': `AWSCognitoIdentityProviderService.${action}`,
+          Origin: 'http://127.0.0.1:8081',
+        },
+        body: JSON.stringify(body),
+      });
+
+    it('signs in through its endpoint', async () => {
+      const { email, password } = account('ordinary');
+      const answer = await fromPage(pool.endpoint, 'InitiateAuth', {
+        ClientId: pool.clientId,
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: {
+          USERNAME: email,
+          PASSWORD: password,
+          SECRET_HASH: secretHash(pool, email),
+        },
+      });
+
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toMatchObject({
+        AuthenticationResult: { AccessToken: expect.any(String) },
+      });
+    });
+
+    it("sets no password through its endpoint or at the emulator's port", async () => {
+      const { email, password } = account('ordinary');
+      for (const endpoint of [pool.endpoint, pool.emulatorEndpoint]) {
+        const answer = await fromPage(endpoint, 'AdminSetUserPassword', {
+          UserPoolId: pool.poolId,
+          Username: email,
+          Password: 'Taken!2026',
+          Permanent: true,
+        });
+        expect(answer.status).toBe(403);
+        expect(await answer.json()).toMatchObject({ __type: 'AccessDeniedException' });
+      }
+      expect(await app.outcome(email, password)).toBe('tokens');
+    });
+  });
+
   it('expects the fixed confirmation code and no other', async () => {
     const ordinary = account('ordinary');
     await expect(app.resetPassword(ordinary.email, '000000', 'Other!2026')).rejects.toMatchObject({
@@ -295,12 +360,14 @@ describe('a restart with the same state directory', () => {
   let first: RunningUserPool;
   let second: RunningUserPool;
   let app: AppClient;
+  let firstKeys: unknown;
 
   beforeAll(async () => {
     stateDir = await newStateDir();
     first = await start(stateDir, { accessTokenValiditySeconds: 600 });
     const firstApp = new AppClient(first);
     try {
+      firstKeys = await (await fetch(first.jwksUrl)).json();
       await firstApp.resetPassword(account('ordinary').email, CODE, changed.ordinary);
       await firstApp.resetPassword(account('resetRequired').email, CODE, changed.resetRequired);
       const newcomer = account('newPasswordRequired');
@@ -331,6 +398,10 @@ describe('a restart with the same state directory', () => {
     });
   });
 
+  it('keeps its signing key', async () => {
+    expect(await (await fetch(second.jwksUrl)).json()).toEqual(firstKeys);
+  });
+
   it.each<AccountKind>(['ordinary', 'newPasswordRequired', 'resetRequired'])(
     'keeps the password the %s account changed to, and not the old one',
     async (kind) => {
@@ -346,12 +417,16 @@ describe('a restart with the same state directory', () => {
     expect(Number(claims.exp) - Number(claims.iat)).toBe(24 * 3600);
   });
 
-  it('writes no password, client secret or code delivery to its log', async () => {
+  it('writes no password, client secret, signing key or code delivery to its log', async () => {
     const log = await readFile(join(stateDir, 'user_pool', 'cognito_local.log'), 'utf8');
+    const { privateKey } = JSON.parse(
+      await readFile(join(stateDir, 'user_pool', 'signing_key.json'), 'utf8'),
+    ) as { privateKey: string };
     const secrets = [
       ...DEMO_ACCOUNTS.map((demo) => demo.password),
       ...Object.values(changed),
       first.clientSecret,
+      ...privateKey.split('\n').filter((line) => line.length === 64),
     ];
     for (const secret of secrets) expect(log).not.toContain(secret);
     expect(log).not.toMatch(/Confirmation Code/i);

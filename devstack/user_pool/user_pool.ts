@@ -3,6 +3,7 @@
 // reach it through the fault proxy on the pool's port; the emulator itself listens on a loopback
 // port of its own.
 import { PortInUseError } from '../http';
+import { findAccount, type PoolAccount } from './account_lookup';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo_accounts';
 import { startEmulator, type Emulator } from './emulator_process';
 import { ensureAppClient, ensurePool, writeServerConfig } from './emulator_store';
@@ -10,6 +11,7 @@ import { startFaultProxy } from './fault_proxy';
 import { findFreePort } from './free_port';
 import { loadOrCreatePoolIds } from './pool_ids';
 import { seedAccounts } from './seed_accounts';
+import { loadOrCreateSigningKey } from './signing_key';
 import { stateLayout, type StateLayout } from './state_layout';
 
 export { DEMO_ACCOUNTS, type AccountKind, type DemoAccount } from './demo_accounts';
@@ -41,6 +43,10 @@ export interface RunningUserPool {
   /** As the tokens name it: below the public endpoint, as a real pool's issuer is. */
   issuer: string;
   accounts: (DemoAccount & { sub: string })[];
+  /** Asks the emulator for the account with this subject. */
+  findAccount(sub: string): Promise<PoolAccount | undefined>;
+  /** Resolves, with the reason, if the emulator ends by itself. */
+  failed: Promise<Error>;
   /** Resolves once the proxy and the emulator process have ended and both ports are free. */
   stop(): Promise<void>;
 }
@@ -55,6 +61,7 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
   checkOptions(options);
   const layout = stateLayout(options.stateDir);
   const ids = await loadOrCreatePoolIds(layout.idsFile, REGION);
+  await loadOrCreateSigningKey(layout.signingKeyFile);
   await ensureAppClient(layout.dbDir, ids, options.accessTokenValiditySeconds);
   await ensurePool(
     layout.dbDir,
@@ -83,6 +90,8 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
       jwksUrl: `${emulatorEndpoint}/${ids.poolId}/.well-known/jwks.json`,
       issuer: `${proxy.endpoint}/${ids.poolId}`,
       accounts,
+      findAccount: (sub) => findAccount(emulatorEndpoint, REGION, ids.poolId, sub),
+      failed: launched.emulator.failed,
       stop,
     };
   } catch (error) {
@@ -122,6 +131,7 @@ async function launch(
         host: EMULATOR_HOST,
         port,
         confirmationCode,
+        signingKeyFile: layout.signingKeyFile,
       });
       return { emulator, endpoint: `http://${EMULATOR_HOST}:${port}` };
     } catch (error) {

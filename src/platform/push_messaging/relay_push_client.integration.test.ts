@@ -11,7 +11,13 @@ let live = true;
 
 beforeEach(async () => {
   live = true;
-  relay = await startPushRelay({ host: '127.0.0.1', port: 0, tokensForEmail: () => [] });
+  // The client speaks from Node, with no page origin to admit.
+  relay = await startPushRelay({
+    host: '127.0.0.1',
+    port: 0,
+    tokensForEmail: () => [],
+    appOrigins: [],
+  });
 });
 
 afterEach(async () => {

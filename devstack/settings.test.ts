@@ -1,0 +1,34 @@
+import { readDevstackSettings } from './settings';
+
+const settingsWith = (env: Record<string, string>) =>
+  readDevstackSettings({ NODE_ENV: 'test', ...env }, '/work');
+
+describe('the app origins the push relay admits', () => {
+  test.each<[string, Record<string, string>, string[]]>([
+    [
+      'by default, the dev server on loopback',
+      {},
+      ['http://127.0.0.1:8081', 'http://localhost:8081'],
+    ],
+    [
+      'on the app port and the public host',
+      { APP_PORT: '19006', DEVSTACK_PUBLIC_HOST: 'devbox.example' },
+      ['http://127.0.0.1:19006', 'http://localhost:19006', 'http://devbox.example:19006'],
+    ],
+    [
+      'as listed, once each, in the form browsers send',
+      { DEVSTACK_APP_ORIGINS: 'https://app.example/, http://127.0.0.1:3000,https://app.example' },
+      ['https://app.example', 'http://127.0.0.1:3000'],
+    ],
+  ])('are %s', (_case, env, origins) => {
+    expect(settingsWith(env).appOrigins).toEqual(origins);
+  });
+
+  test.each(['127.0.0.1:8081', 'http://127.0.0.1:8081/app', 'ws://127.0.0.1:4020', ''])(
+    'refuse the list %j, naming the setting',
+    (list) => {
+      const env = { DEVSTACK_APP_ORIGINS: `http://localhost:8081,${list}` };
+      expect(() => settingsWith(env)).toThrow(/DEVSTACK_APP_ORIGINS must list/);
+    },
+  );
+});
