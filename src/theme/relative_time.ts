@@ -1,0 +1,52 @@
+// How long ago something happened, in English ("5 minutes ago"): the cards say this rather than when.
+import type { NerroDateTime } from '../data/nerro_date_time';
+
+/** A service date-time or a clock reading; either is compared as an instant, whatever its zone. */
+export type RelativeTimeMoment = NerroDateTime | Date;
+
+/** Whole milliseconds since the epoch: a service date-time's microseconds take no part. */
+function millisecondsOf(moment: RelativeTimeMoment): number {
+  return moment instanceof Date ? moment.getTime() : moment.millisecondsSinceEpoch;
+}
+
+/** Only ever applied to values of 1.5 and more, where Math.round's halves go away from zero. */
+function count(value: number, unit: string): string {
+  return `${Math.round(value)} ${unit}`;
+}
+
+function phrase(seconds: number): string {
+  const minutes = seconds / 60;
+  const hours = minutes / 60;
+  const days = hours / 24;
+  const years = days / 365;
+  if (seconds < 45) return 'a moment';
+  if (seconds < 90) return 'a minute';
+  if (minutes < 45) return count(minutes, 'minutes');
+  if (minutes < 90) return 'about an hour';
+  if (hours < 24) return count(hours, 'hours');
+  if (hours < 48) return 'a day';
+  if (days < 30) return count(days, 'days');
+  if (days < 60) return 'about a month';
+  if (days < 365) return count(days / 30, 'months');
+  if (years < 2) return 'about a year';
+  return count(years, 'years');
+}
+
+/**
+ * The phrase for `moment` seen from `now`, always in the past tense: a moment after `now` is "a moment
+ * ago". Absent when there is no moment, or when either is not a real date (an invalid `Date`), so the
+ * caller shows what it shows for a missing time.
+ */
+export function relativeTimePhrase(
+  moment: RelativeTimeMoment | undefined,
+  now: RelativeTimeMoment = new Date(),
+): string | undefined {
+  if (moment === undefined) {
+    return undefined;
+  }
+  const seconds = (millisecondsOf(now) - millisecondsOf(moment)) / 1000;
+  if (!Number.isFinite(seconds)) {
+    return undefined;
+  }
+  return `${phrase(seconds)} ago`;
+}
