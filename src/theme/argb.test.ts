@@ -1,4 +1,4 @@
-import { colorValue, withOpacity } from './argb';
+import { alphaOf, colorValue, withAlpha, withOpacity } from './argb';
 
 describe('withOpacity', () => {
   test.each([
@@ -13,6 +13,21 @@ describe('withOpacity', () => {
 
   test.each([-0.1, 1.5, Number.NaN])('refuses the opacity %p', (opacity) => {
     expect(() => withOpacity(0xff000000, opacity)).toThrow(RangeError);
+  });
+});
+
+describe('withAlpha', () => {
+  test.each([
+    [0x65c8c8c8, 51, 0x33c8c8c8],
+    [0xffb4b4b4, 0, 0x00b4b4b4],
+    [0x00123456, 255, 0xff123456],
+  ])('gives %s the alpha %d', (argb, alpha, expected) => {
+    expect(withAlpha(argb, alpha)).toBe(expected);
+    expect(alphaOf(withAlpha(argb, alpha))).toBe(alpha);
+  });
+
+  test.each([-1, 256, 50.5, Number.NaN])('refuses the alpha %p', (alpha) => {
+    expect(() => withAlpha(0xff000000, alpha)).toThrow(RangeError);
   });
 });
 
