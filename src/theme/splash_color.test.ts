@@ -3,11 +3,10 @@ import { NerroTheme } from './nerro_themes';
 import { splashColor } from './splash_color';
 
 describe('splashColor', () => {
-  // Paper's MD3 ripple: onSurface at 12 % opacity, which is alpha 31 (0x1f).
   test.each([
-    ['light', () => NerroTheme.lightTheme],
-    ['dark', () => NerroTheme.darkTheme],
-  ])('in the %s look is the look’s onSurface at alpha 31', (_look, theme) => {
-    expect(colorValue(splashColor(theme()))).toBe(`${theme().colors.onSurface}1f`);
+    ['light', () => NerroTheme.lightTheme, '#c8c8c866'],
+    ['dark', () => NerroTheme.darkTheme, '#cccccc40'],
+  ])('in the %s look is the toolkit’s default splash grey', (_look, theme, expected) => {
+    expect(colorValue(splashColor(theme())).toLowerCase()).toBe(expected);
   });
 });

@@ -1,11 +1,11 @@
-// The theme's splash colour, in which touch splashes are drawn. Neither look sets one, so it is what
-// Paper draws its own MD3 touch ripples in: the scheme's onSurface at 12 % opacity.
-import { withOpacity } from './argb';
+// The theme's splash colour, in which touch splashes are drawn. Neither look sets one, so it is the
+// toolkit's default for the look: a translucent light grey, lighter still in the dark look.
 import type { Argb } from './argb';
 import type { NerroPaperTheme } from './nerro_themes';
 
-const SPLASH_OPACITY = 0.12;
+const LIGHT_SPLASH: Argb = 0x66c8c8c8;
+const DARK_SPLASH: Argb = 0x40cccccc;
 
 export function splashColor(theme: NerroPaperTheme): Argb {
-  return withOpacity(theme.nerro.colorScheme.onSurface, SPLASH_OPACITY);
+  return theme.dark ? DARK_SPLASH : LIGHT_SPLASH;
 }
