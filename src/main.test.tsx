@@ -3,6 +3,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import type * as ReactNative from 'react-native';
 import { CommonActions } from '@react-navigation/native';
+import { Dialog } from 'react-native-paper';
 
 import { AmplifyController } from './aws/amplify_controller';
 import { DeploymentSettingsError, deploymentSettingsProblem } from './config';
@@ -10,7 +11,9 @@ import { FirebaseController } from './firebase/firebase_controller';
 import { NerroNotifications } from './main';
 import { lockPortrait } from './platform/orientation';
 import { Routes } from './routes';
+import { showModalDialog } from './shared_widgets/modal_dialog_host';
 import { LOADING_ROUTE, START_UP_FAILURE_MESSAGE } from './signin/loading';
+import { NerroTheme } from './theme/nerro_themes';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -158,6 +161,25 @@ describe('the shell', () => {
     await screen.findByText('root screen');
     await act(() => openRoute(route, params));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('shows a dialog opened from code without a screen, in the app’s look', async () => {
+    amplifyInitialize.mockResolvedValue(true);
+    await render(<NerroNotifications />);
+    await screen.findByText('root screen');
+
+    await act(() => {
+      void showModalDialog({
+        label: 'Look',
+        build: () => (
+          <Dialog visible>
+            <Dialog.Title>Look</Dialog.Title>
+          </Dialog>
+        ),
+      });
+    });
+
+    expect(textColor(screen.getByRole('header'))).toBe(NerroTheme.lightTheme.colors.onSurface);
   });
 });
 

@@ -1,10 +1,6 @@
-// The app shell: themes, title, orientation, the navigator and the route table. The loading screen is
-// always the first route, whatever URL the web page was opened at.
-import {
-  createNavigationContainerRef,
-  getPathFromState,
-  NavigationContainer,
-} from '@react-navigation/native';
+// The app shell: themes, title, orientation, the navigator, the route table and the host of the modal
+// dialogs. The loading screen is always the first route, whatever URL the web page was opened at.
+import { getPathFromState, NavigationContainer } from '@react-navigation/native';
 import type { InitialState, LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -13,10 +9,12 @@ import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigatorKey } from './navigator_key';
 import { lockPortrait } from './platform/orientation';
 import { RootScreen } from './root/root';
 import { Routes } from './routes';
 import type { RootStackParamList } from './routes';
+import { ModalDialogHost } from './shared_widgets/modal_dialog_host';
 import { ForgotPasswordScreen } from './signin/forgot_password';
 import { LOADING_ROUTE, LoadingScreen } from './signin/loading';
 import type { AppStackParamList } from './signin/loading';
@@ -71,8 +69,6 @@ const LINKING: LinkingOptions<RootStackParamList> = {
   },
 };
 
-const navigatorKey = createNavigationContainerRef<RootStackParamList>();
-
 const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 export function NerroNotifications() {
@@ -114,6 +110,7 @@ export function NerroNotifications() {
                 <Stack.Screen name={Routes.resetPassword} component={ResetPasswordScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <ModalDialogHost />
             <ThemeChangeFade background={theme.colors.background} />
           </View>
         </View>
