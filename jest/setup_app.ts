@@ -8,3 +8,6 @@ jest.mock('@react-native-firebase/messaging', () =>
 );
 
 beforeEach(() => firebaseMessagingFake.reset());
+
+// A file's first test also loads the UI toolkit, which on a busy machine can outlast the default 5 s.
+jest.setTimeout(20_000);
