@@ -1,8 +1,12 @@
 // The devstack's test controls, as the browser tests use them: faults in front of the user pool and the
-// service, and on-demand simulator steps.
+// service, on-demand simulator steps, and the demo accounts' passwords set back.
 import assert from 'node:assert/strict';
 
+import type { DevstackEndpoints } from '../devstack/endpoints';
+import { callUserPool } from '../devstack/testing/user_pool_calls';
 import { devstackEndpoints } from './harness';
+
+type DemoAccount = DevstackEndpoints['accounts'][number];
 
 async function control(url: string, method: 'POST' | 'DELETE', body?: unknown): Promise<unknown> {
   const response = await fetch(url, {
@@ -42,4 +46,19 @@ export async function simulateDetection(email: string): Promise<number> {
     email,
   })) as { detections: { pushedTo: number }[] };
   return answer.detections.reduce((sum, step) => sum + step.pushedTo, 0);
+}
+
+/**
+ * Gives a demo account back the password the devstack seeded it with, so that a test that changed it
+ * leaves the account as other tests expect it: the temporary-password account asks for a new password
+ * again, the others sign in with theirs.
+ */
+export async function restoreDemoPassword(account: DemoAccount): Promise<void> {
+  const endpoints = devstackEndpoints();
+  await callUserPool(endpoints, 'AdminSetUserPassword', {
+    UserPoolId: endpoints.userPool.poolId,
+    Username: account.email,
+    Password: account.password,
+    Permanent: account.kind !== 'newPasswordRequired',
+  });
 }

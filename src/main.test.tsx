@@ -153,8 +153,12 @@ describe('the shell', () => {
   });
 
   it.each([
-    [Routes.forgotPassword, { resetPasswordRequired: true, email: 'a@b.c' }, 'E-mail: a@b.c'],
-    [Routes.resetPassword, { isResetPasswordFlow: false }, 'E-mail: (none)'],
+    [
+      Routes.forgotPassword,
+      { resetPasswordRequired: true, email: 'a@b.c' },
+      'A password reset is required.',
+    ],
+    [Routes.resetPassword, { isResetPasswordFlow: false }, 'A password change is required.'],
   ] as const)('opens %s with its argument record', async (route, params, shown) => {
     amplifyInitialize.mockResolvedValue(true);
     await render(<NerroNotifications />);

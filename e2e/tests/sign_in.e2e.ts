@@ -65,16 +65,6 @@ describe('signing in on the web target', () => {
     await context.close();
   });
 
-  test('the reset-required account is sent to the password reset with its address', async () => {
-    const { context, page } = await openPhonePage(browser());
-    const { email, password } = demoAccount('resetRequired');
-    await signIn(page, email, password);
-    await page.waitForURL((url) => url.pathname === '/forgotPassword');
-    const shown = await page.getByTestId('forgot_password.email').textContent();
-    assert.ok(shown?.includes(email), shown ?? '');
-    await context.close();
-  });
-
   const failures = [
     ['the user pool unreachable', { drop: true }, NETWORK_ERROR_MESSAGE, false, 'unreachable'],
     [

@@ -10,3 +10,6 @@ export const logoImages: {
   dark: require('../../assets/kestrium_nerro_dark.png'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Both variants' size in points; the @2x and @3x files are the same picture, denser. */
+export const LOGO_SIZE = { width: 240, height: 80 } as const;

@@ -1,0 +1,64 @@
+// The page of the sign-in screens: an app bar with the screen's title, and a padded body that stays
+// above the on-screen keyboard.
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { useNerroColors } from '../theme/use_nerro_colors';
+import { useNerroTheme } from '../theme/nerro_themes';
+
+export interface AuthPageProps {
+  title: string;
+  /** Prefix of the page's test IDs: `<testID>.page`, `.app_bar`, `.keyboard_avoiding`, `.body`. */
+  testID: string;
+  /** Space round the body on every side. */
+  padding: number;
+  /** Shows the app bar's back action, which runs this. */
+  onBack?: () => void;
+  /** A line under the app bar, outside the body. */
+  notice?: ReactNode;
+  children: ReactNode;
+}
+
+export function AuthPage({ title, testID, padding, onBack, notice, children }: AuthPageProps) {
+  const theme = useNerroTheme();
+  const colors = useNerroColors();
+  return (
+    <View
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID={`${testID}.page`}
+    >
+      <Appbar.Header
+        style={{ backgroundColor: theme.nerro.appBar.backgroundColor }}
+        elevated
+        testID={`${testID}.app_bar`}
+      >
+        {onBack ? (
+          <Appbar.BackAction
+            color={colors.appBarIconColor}
+            onPress={onBack}
+            testID={`${testID}.back`}
+          />
+        ) : null}
+        <Appbar.Content title={title} color={colors.appBarIconColor} />
+      </Appbar.Header>
+      {notice}
+      {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
+          layout the window no longer shrinks for the keyboard, so the view has to. */}
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID={`${testID}.keyboard_avoiding`}
+      >
+        <View style={[styles.body, { padding }]} testID={`${testID}.body`}>
+          {children}
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1, alignItems: 'center' },
+});
