@@ -169,6 +169,22 @@ describe('signIn', () => {
 });
 
 describe('confirmSignIn', () => {
+  it('makes a sign-in wait for a confirmation under way instead of joining it', async () => {
+    const { amplify } = fakes();
+    let confirmed: () => void = () => undefined;
+    amplify.confirmSignIn.mockReturnValueOnce(
+      new Promise((resolve) => (confirmed = () => resolve(Result.success))),
+    );
+    const confirmation = UserController.confirmSignIn('N3w-password');
+    const signIn = UserController.signIn('a@example.com', 'p');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(amplify.signIn).not.toHaveBeenCalled();
+    confirmed();
+    await expect(confirmation).resolves.toBe(Result.success);
+    await expect(signIn).resolves.toBe(Result.success);
+    expect(amplify.signIn).toHaveBeenCalledTimes(1);
+  });
+
   it('registers the device with addPushToken, leaving the push settings alone', async () => {
     const { amplify, network } = fakes();
     await expect(UserController.confirmSignIn('N3w-password')).resolves.toBe(Result.success);

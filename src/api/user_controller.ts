@@ -52,22 +52,30 @@ async function endSession(): Promise<void> {
   await FirebaseController.instance.retirePushToken();
 }
 
-/** The sign-in attempt under way, which a second request while it runs joins instead of racing it. */
-let attempt: Promise<UserControllerSignInResult> | undefined;
+type AttemptKind = 'signIn' | 'confirmSignIn';
+
+/** The sign-in step under way: a second request for it joins it; another step waits for it to end. */
+let current: { kind: AttemptKind; outcome: Promise<UserControllerSignInResult> } | undefined;
 
 function oneAttemptAtATime(
+  kind: AttemptKind,
   run: () => Promise<UserControllerSignInResult>,
 ): Promise<UserControllerSignInResult> {
-  attempt ??= run().finally(() => {
-    attempt = undefined;
-  });
-  return attempt;
+  if (current?.kind === kind) return current.outcome;
+  const earlier = current?.outcome.catch(() => undefined);
+  const outcome: Promise<UserControllerSignInResult> = (earlier ?? Promise.resolve())
+    .then(run)
+    .finally(() => {
+      if (current?.outcome === outcome) current = undefined;
+    });
+  current = { kind, outcome };
+  return outcome;
 }
 
 export class UserController {
-  /** While an attempt runs, another call starts nothing and answers that attempt's outcome. */
+  /** While a sign-in runs, another call starts nothing and answers that sign-in's outcome. */
   static signIn(email: string, password: string): Promise<UserControllerSignInResult> {
-    return oneAttemptAtATime(async () => {
+    return oneAttemptAtATime('signIn', async () => {
       const result = await AmplifyController.instance.signIn(email, password);
       switch (result) {
         case UserControllerSignInResult.success:
@@ -87,7 +95,7 @@ export class UserController {
 
   /** Answers the new-password challenge of a first sign-in; only `success` is ever answered. */
   static confirmSignIn(newPassword: string): Promise<UserControllerSignInResult> {
-    return oneAttemptAtATime(async () => {
+    return oneAttemptAtATime('confirmSignIn', async () => {
       const result = await AmplifyController.instance.confirmSignIn(newPassword);
       if (result !== UserControllerSignInResult.success) {
         throw new KestriumNerroException(KestriumNerroExceptionType.UnknownAccount);

@@ -35,6 +35,9 @@ const INITIAL_STATE: SignInScreenState = {
   errorMessage: '',
 };
 
+/** Three lines of message at most, so the line never reaches the button and the link below it. */
+const STATUS_MAX_LINES = 3;
+
 // The rows that move with the keyboard: [keyboard hidden, keyboard visible].
 const SPACE_ABOVE_LOGO = [66, 5] as const;
 const SPACE_BELOW_LOGO = [20, 0] as const;
@@ -132,7 +135,12 @@ export function SignInScreen() {
         testID="signin.password"
       />
       <View style={styles.spaceAboveStatus} />
-      <StatusLine errorMessage={state.errorMessage} loading={state.loading} testID="signin" />
+      <StatusLine
+        errorMessage={state.errorMessage}
+        loading={state.loading}
+        maxLines={STATUS_MAX_LINES}
+        testID="signin"
+      />
       <View style={styles.buttonPadding}>
         <ElevatedButton
           name="Sign in"

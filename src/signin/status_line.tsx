@@ -10,8 +10,6 @@ import { useNerroTheme } from '../theme/nerro_themes';
 
 export const STATUS_HEIGHT = 29;
 const STATUS_FISH_BOX = { width: 40, height: STATUS_HEIGHT } as const;
-/** A longer message ends in an ellipsis; assistive technology still gets all of it. */
-const STATUS_MAX_LINES = 3;
 
 export interface StatusLineProps {
   /** Empty means none. */
@@ -21,6 +19,11 @@ export interface StatusLineProps {
   testID: string;
   /** Height of the line when it shows nothing. */
   emptyHeight?: number;
+  /**
+   * Where the line must stay clear of what follows it: a longer message ends in an ellipsis, while
+   * assistive technology still gets all of it. Without it the line grows with the message.
+   */
+  maxLines?: number;
 }
 
 export function StatusLine({
@@ -28,6 +31,7 @@ export function StatusLine({
   loading,
   testID,
   emptyHeight = STATUS_HEIGHT,
+  maxLines,
 }: StatusLineProps) {
   const theme = useNerroTheme();
   if (errorMessage !== '') {
@@ -37,7 +41,7 @@ export function StatusLine({
           style={[theme.nerro.textTheme.titleMedium, styles.errorText]}
           accessibilityRole="alert"
           accessibilityLabel={errorMessage}
-          numberOfLines={STATUS_MAX_LINES}
+          numberOfLines={maxLines}
           testID={`${testID}.error`}
         >
           {errorMessage}
@@ -57,7 +61,7 @@ export function StatusLine({
 }
 
 const styles = StyleSheet.create({
-  // At least 29 high; a message of up to three lines makes it taller instead of spilling over.
+  // At least 29 high; a longer message makes it taller instead of spilling over.
   status: { minHeight: STATUS_HEIGHT, alignItems: 'center' },
   fishBox: { width: STATUS_FISH_BOX.width, justifyContent: 'center' },
   errorText: { color: ERROR_RED, textAlign: 'center' },
