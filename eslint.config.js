@@ -57,6 +57,20 @@ module.exports = tseslint.config(
           ],
         },
       ],
+      // Its types may be used anywhere (a test's `import type * as ReactNative`).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Addresses are opened only through src/platform/url_launcher.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {
