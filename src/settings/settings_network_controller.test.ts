@@ -213,6 +213,26 @@ describe('getPushSettings', () => {
     },
   );
 
+  test('once a newer read has begun, answers are still given but no longer cached', async () => {
+    const [tokens, filter] = [held(), held()];
+    service({ getPushSettings: tokens.answer, getHubFilterSettings: filter.answer });
+    const { cache, earlier, entries } = seededCache();
+    let overtaken = false;
+
+    const settings = Settings.getPushSettings('', cache, () => overtaken);
+    await settled();
+    tokens.release(tokensAnswer);
+    await settled();
+    // The newer read begins between the two answers of this one.
+    overtaken = true;
+    filter.release(filterAnswer);
+    const result = await settings;
+
+    expect(result.filterSettings).toMatchObject({ filterEnabled: true, hubs: [hub] });
+    expect(Keys.getTokenSettings(cache)).toEqual(parseJson(JSON.stringify(tokensAnswer)));
+    expect(entries().filterHubs).toBe(earlier.filterHubs);
+  });
+
   test('a token read that fails asks nothing more and caches nothing', async () => {
     const { pathWords } = service({ getPushSettings: ok({ pushTokens: 'device-token' }) });
     const { cache, earlier, entries } = seededCache();

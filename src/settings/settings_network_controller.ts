@@ -27,47 +27,65 @@ import {
   type PushTokensNetworkResponse,
 } from './models/push_tokens_network_response';
 
+/** Answers whether a newer read has begun since this one, which the cache then keeps instead. */
+export type IsOvertaken = () => boolean;
+
+const never: IsOvertaken = () => false;
+
 async function readAndCache<T>(
   answer: Promise<JsonObject>,
   parse: (json: JsonObject) => T | undefined,
   put: (cache: NetworkResponseCache, response: JsonObject) => void,
   cache: NetworkResponseCache,
+  isOvertaken: IsOvertaken,
 ): Promise<T> {
   const json = await answer;
   const record = parse(json);
   if (record === undefined) {
     throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
   }
-  put(cache, json);
+  if (!isOvertaken()) put(cache, json);
   return record;
 }
 
 export class SettingsNetworkController {
-  /** The token read stays cached when the filter read after it fails. */
+  /**
+   * The token read stays cached when the filter read after it fails. An answer that arrives once
+   * `isOvertaken` says yes is still given, but not cached: it may be older than the newer read's.
+   */
   static async getPushSettings(
     requestId: string,
     cache: NetworkResponseCache,
+    isOvertaken: IsOvertaken = never,
   ): Promise<PushSettingsNetworkResponse> {
-    const tokenSettings = await SettingsNetworkController.getTokenSettings(cache);
-    const filterSettings = await SettingsNetworkController.getFilterSettings(cache);
+    const tokenSettings = await SettingsNetworkController.getTokenSettings(cache, isOvertaken);
+    const filterSettings = await SettingsNetworkController.getFilterSettings(cache, isOvertaken);
     return new PushSettingsNetworkResponse(requestId, tokenSettings, filterSettings);
   }
 
-  static getTokenSettings(cache: NetworkResponseCache): Promise<PushTokensNetworkResponse> {
+  static getTokenSettings(
+    cache: NetworkResponseCache,
+    isOvertaken: IsOvertaken = never,
+  ): Promise<PushTokensNetworkResponse> {
     return readAndCache(
       NetworkController.instance.getPushTokenSettings(),
       ParsePushTokensNetworkResponse.fromJson,
       NetworkResposeCacheKeys.putTokenSettings,
       cache,
+      isOvertaken,
     );
   }
 
-  static getFilterSettings(cache: NetworkResponseCache): Promise<PushFilterNetworkResponse> {
+  static getFilterSettings(
+    cache: NetworkResponseCache,
+    isOvertaken: IsOvertaken = never,
+  ): Promise<PushFilterNetworkResponse> {
     return readAndCache(
       NetworkController.instance.getHubFilteringSettings(),
       ParsePushFilterNetworkResponse.fromJson,
       NetworkResposeCacheKeys.putFilterSettings,
       cache,
+      isOvertaken,
     );
   }
 
