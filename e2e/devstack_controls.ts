@@ -1,5 +1,6 @@
 // The devstack's test controls, as the browser tests use them: faults in front of the user pool and the
-// service, on-demand simulator steps, and the demo accounts' passwords set back.
+// service, on-demand simulator steps, the demo accounts' passwords set back, and the service's own
+// operations called as an account, to see or set what it holds.
 import assert from 'node:assert/strict';
 
 import type { DevstackEndpoints } from '../devstack/endpoints';
@@ -61,4 +62,19 @@ export async function restoreDemoPassword(account: DemoAccount): Promise<void> {
     Password: account.password,
     Permanent: account.kind !== 'newPasswordRequired',
   });
+}
+
+/** Calls a service operation with an account's access token; answers the operation's JSON. */
+export async function callService(
+  pathWord: string,
+  accessToken: string,
+  body?: unknown,
+): Promise<unknown> {
+  const response = await fetch(`${devstackEndpoints().service.baseUrl}/api/v2/${pathWord}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${pathWord} answered ${response.status}`);
+  return response.json();
 }

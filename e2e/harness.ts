@@ -120,6 +120,16 @@ export async function waitForRootScreen(page: Page): Promise<void> {
   await page.getByTestId('root.page').waitFor();
 }
 
+/** Opens the settings tab's app-bar menu and chooses `item`. */
+export async function chooseFromSettingsMenu(
+  page: Page,
+  item: 'Sign Out' | 'Privacy Policy',
+): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
 }

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  chooseFromSettingsMenu,
   demoAccount,
   openPhonePage,
   screenshot,
@@ -76,8 +77,7 @@ describe('a browser that blocks site data', () => {
     await notice(page).waitFor();
     await signIn(page);
 
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await chooseFromSettingsMenu(page, 'Sign Out');
     await page.waitForURL((url) => url.pathname === '/signin');
     await page.getByTestId('signin.body').waitFor();
     assert.equal(await notice(page).count(), 0);

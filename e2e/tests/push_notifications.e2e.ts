@@ -6,6 +6,7 @@ import WebSocket from 'ws';
 import { initiatePasswordAuth } from '../../devstack/testing/user_pool_calls';
 import { CLIENT_ID_KEY } from '../../src/platform/push_messaging/relay_push_client';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
+import { callService } from '../devstack_controls';
 import {
   appUrl,
   demoAccount,
@@ -34,15 +35,6 @@ async function relayTokenFor(clientId: string): Promise<string> {
   } finally {
     socket.close();
   }
-}
-
-async function callService(pathWord: string, accessToken: string, body?: unknown) {
-  const response = await fetch(`${devstackEndpoints().service.baseUrl}/api/v2/${pathWord}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${accessToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${pathWord} answered ${response.status}`);
 }
 
 async function send(target: { token: string } | { email: string }, message: unknown) {

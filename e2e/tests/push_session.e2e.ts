@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { clearServiceFaults, injectServiceFault, simulateDetection } from '../devstack_controls';
 import {
+  chooseFromSettingsMenu,
   demoAccount,
   devstackEndpoints,
   openPhonePage,
@@ -13,6 +14,7 @@ import {
   waitForRootScreen,
 } from '../harness';
 import { recordNotifications, shownNotifications } from '../notification_recorder';
+import { watchRelayTokens } from '../relay_tokens';
 
 const account = () => demoAccount('ordinary');
 
@@ -35,18 +37,6 @@ async function waitForAnAlert(page: Page): Promise<void> {
   }
 }
 
-/** The device tokens the relay has handed this page, newest last. */
-function watchRelayTokens(page: Page): string[] {
-  const tokens: string[] = [];
-  page.on('websocket', (socket) => {
-    socket.on('framereceived', ({ payload }) => {
-      const event = JSON.parse(String(payload)) as { type?: string; token?: string };
-      if (event.type === 'token' && event.token) tokens.push(event.token);
-    });
-  });
-  return tokens;
-}
-
 async function rotateRelayToken(token: string): Promise<void> {
   const response = await fetch(`${devstackEndpoints().pushRelay.controlUrl}/rotate`, {
     method: 'POST',
@@ -66,8 +56,7 @@ describe('the push registration belongs to the session', () => {
     const before = (await shownNotifications(page)).length;
 
     await injectServiceFault({ operation: 'removePushToken', status: 500 });
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await chooseFromSettingsMenu(page, 'Sign Out');
     await page.waitForURL((url) => url.pathname === '/signin');
 
     // The service still holds the token it could not remove...

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   clearServiceFaults,
   clearUserPoolFaults,
@@ -11,6 +9,7 @@ import {
 } from '../devstack_controls';
 import {
   appUrl,
+  chooseFromSettingsMenu,
   demoAccount,
   openPhonePage,
   screenshot,
@@ -20,11 +19,6 @@ import {
 } from '../harness';
 
 const account = () => demoAccount('ordinary');
-
-async function signOutFromSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Sign Out' }).click();
-}
 
 describe('ending a session', () => {
   const browser = useBrowser();
@@ -41,7 +35,7 @@ describe('ending a session', () => {
       await injectUserPoolFault({ operation: 'RevokeToken', delayMs: 60_000 });
 
       const started = Date.now();
-      await signOutFromSettings(page);
+      await chooseFromSettingsMenu(page, 'Sign Out');
       await page.getByLabel('Signing out').waitFor();
       await screenshot(page, `sign_out_progress_${look}`);
       assert.equal(new URL(page.url()).pathname, '/root', 'the user waits on the screen');
@@ -60,7 +54,7 @@ describe('ending a session', () => {
     const other = await context.newPage();
     await other.goto(appUrl());
     await waitForRootScreen(other);
-    await signOutFromSettings(other);
+    await chooseFromSettingsMenu(other, 'Sign Out');
     await other.waitForURL((url) => url.pathname === '/signin');
 
     // The attempt ends on a fresh, empty sign-in form rather than on the root screen.

@@ -11,6 +11,7 @@ import { SETTING_VARIABLES } from '../../src/config/deployment_settings';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
 import {
   appUrl,
+  chooseFromSettingsMenu,
   demoAccount,
   devstackEndpoints,
   openPhonePage,
@@ -172,8 +173,7 @@ describe('start-up', () => {
   test('signing out returns to "/signin"', async () => {
     const { context, page } = await openPhonePage(browser());
     await openWithSession(page, await ordinaryTokens());
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await chooseFromSettingsMenu(page, 'Sign Out');
     await waitForPath(page, '/signin');
     await page.getByTestId('signin.body').waitFor();
     await context.close();

@@ -5,10 +5,21 @@ import {
   serviceRegistry,
 } from '../platform/registry';
 import type { TabNavigator } from '../root/tab_navigator';
+import { SettingsNavigator } from '../settings/settings_navigator';
+import { SettingsNetworkController } from '../settings/settings_network_controller';
+import { SettingsScreen } from '../settings/settings_screen';
 import { DependencyController } from './dependency_controller';
 import { DependencyTokens, TAB_NAVIGATOR_NAME } from './dependency_tokens';
 
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
+
+// The settings view models built here ask the service for nothing it answers.
+beforeEach(() => {
+  jest
+    .spyOn(SettingsNetworkController, 'getPushSettings')
+    .mockReturnValue(new Promise(() => undefined));
+});
 
 const navigator: TabNavigator = { navigateToSettings: jest.fn() };
 const dependencies = DependencyController.instance;
@@ -29,6 +40,22 @@ describe('DependencyController', () => {
     for (const screen of ['notificationsScreen', 'hubsScreen', 'settingsScreen'] as const) {
       expect(dependencies[screen]).not.toBe(dependencies[screen]);
     }
+  });
+
+  it('gives every settings screen a view model and a navigator of its own, on the shared cache', () => {
+    dependencies.initialize(navigator);
+    const cache = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
+
+    const [first, second] = [1, 2].map(() =>
+      serviceRegistry.resolve(DependencyTokens.settingsViewModel),
+    );
+
+    expect(first).not.toBe(second);
+    expect(first?.cache).toBe(cache);
+    expect(second?.cache).toBe(cache);
+    expect(first?.navigator).toBeInstanceOf(SettingsNavigator);
+    expect(first?.navigator).not.toBe(second?.navigator);
+    expect(dependencies.settingsScreen).toBeInstanceOf(SettingsScreen);
   });
 
   it('refuses a second initialize until cleared, and resolves nothing after clear', () => {

@@ -4,8 +4,11 @@ import { NetworkResponseCache } from '../cache/network_response_cache';
 import { serviceRegistry } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
-import { PlaceholderTabBody, SignOutPlaceholder } from '../root/placeholder_tab_body';
+import { PlaceholderTabBody } from '../root/placeholder_tab_body';
 import type { TabNavigator } from '../root/tab_navigator';
+import { SettingsNavigator } from '../settings/settings_navigator';
+import { SettingsScreen } from '../settings/settings_screen';
+import { SettingsViewModel } from '../settings/settings_view_model';
 import { DependencyTokens, TAB_NAVIGATOR_NAME } from './dependency_tokens';
 
 /** How long a cached answer stays valid. */
@@ -29,12 +32,21 @@ export class DependencyController {
       new NetworkResponseCache({ duration: CACHE_DURATION_MS }),
     );
     registry.registerInstance(DependencyTokens.tabNavigator, tabNavigator, TAB_NAVIGATOR_NAME);
-    // Tabs whose screens are not built yet show an empty body; the settings tab keeps sign-out.
+    // Tabs whose screens are not built yet show an empty body.
     registry.registerFactory(DependencyTokens.notificationsScreen, () => new PlaceholderTabBody());
     registry.registerFactory(DependencyTokens.hubsScreen, () => new PlaceholderTabBody());
+    registry.registerFactory(DependencyTokens.settingsNavigator, () => new SettingsNavigator());
+    registry.registerFactory(
+      DependencyTokens.settingsViewModel,
+      (resolver) =>
+        new SettingsViewModel(
+          resolver.resolve(DependencyTokens.networkResponseCache),
+          resolver.resolve(DependencyTokens.settingsNavigator),
+        ),
+    );
     registry.registerFactory(
       DependencyTokens.settingsScreen,
-      () => new PlaceholderTabBody(SignOutPlaceholder),
+      (resolver) => new SettingsScreen(resolver.resolve(DependencyTokens.settingsViewModel)),
     );
   }
 

@@ -3,12 +3,16 @@ import type { NetworkResponseCache } from '../cache/network_response_cache';
 import { registryToken } from '../platform/registry';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
 import type { TabNavigator } from '../root/tab_navigator';
+import type { SettingsNavigator } from '../settings/settings_navigator';
+import type { SettingsViewModel } from '../settings/settings_view_model';
 
 export const DependencyTokens = Object.freeze({
   networkResponseCache: registryToken<NetworkResponseCache>('NetworkResponseCache'),
   tabNavigator: registryToken<TabNavigator>('TabNavigator'),
   notificationsScreen: registryToken<BottomBarBodyWidget>('NotificationsScreen'),
   hubsScreen: registryToken<BottomBarBodyWidget>('HubsScreen'),
+  settingsNavigator: registryToken<SettingsNavigator>('SettingsNavigator'),
+  settingsViewModel: registryToken<SettingsViewModel>('SettingsViewModel'),
   settingsScreen: registryToken<BottomBarBodyWidget>('SettingsScreen'),
 });
 
