@@ -27,8 +27,8 @@ export interface SettingsListContent {
   readonly content: SettingsRowContent;
 }
 
-export const NOTIFICATIONS_SUBSCRIBE_NAME = 'areNotificationsEnabled';
-export const HUB_FILTERING_SUBSCRIBE_NAME = 'isHubFilteringEnabled';
+const NOTIFICATIONS_SUBSCRIBE_NAME = 'areNotificationsEnabled';
+const HUB_FILTERING_SUBSCRIBE_NAME = 'isHubFilteringEnabled';
 
 /** By UTF-16 code units, so upper-case letters come before lower-case ones. */
 function byCodeUnits(a: string, b: string): number {

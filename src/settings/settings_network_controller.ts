@@ -28,7 +28,7 @@ import {
 } from './models/push_tokens_network_response';
 
 /** Answers whether a newer read has begun since this one, which the cache then keeps instead. */
-export type IsOvertaken = () => boolean;
+type IsOvertaken = () => boolean;
 
 const never: IsOvertaken = () => false;
 

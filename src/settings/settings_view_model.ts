@@ -34,7 +34,7 @@ import { SettingsNetworkController } from './settings_network_controller';
 import { SettingsRowWidget } from './ui/settings_row_widget';
 
 /** How long after a change was made the settings are read back. */
-export const READ_BACK_DELAY_MS = 500;
+const READ_BACK_DELAY_MS = 500;
 /** A lookup of the device's push token that takes longer counts as failed. */
 export const TOKEN_LOOKUP_LIMIT_MS = 10_000;
 

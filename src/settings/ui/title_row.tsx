@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import type { NerroTextRole } from '../../theme/nerro_text_theme';
 import { useNerroTheme } from '../../theme/nerro_themes';
 
-export type TitleRowLook = {
+type TitleRowLook = {
   readonly textRole: NerroTextRole;
   readonly space: ViewStyle;
   readonly testID: string;
