@@ -1,6 +1,6 @@
-// Small HTTP helpers shared by the devstack's servers: listening with a clear port error, bounded body
-// reading, JSON answers and the loopback check of the control endpoints.
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+// Small HTTP helpers shared by the devstack's servers: listening with a clear port error, a deadline
+// for requests, bounded body reading, JSON answers and the loopback check of the control endpoints.
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export class PortInUseError extends Error {
@@ -39,22 +39,60 @@ export function closeServer(server: Server): Promise<void> {
   });
 }
 
+/**
+ * Server options that end a request whose headers and body have not all arrived within the time:
+ * the client gets 408 and the connection closes, so a body sent slowly or never finished holds
+ * nothing for long.
+ */
+export function requestDeadline(timeoutMs: number): ServerOptions {
+  return {
+    requestTimeout: timeoutMs,
+    connectionsCheckingInterval: Math.max(1, Math.ceil(timeoutMs / 4)),
+  };
+}
+
 export class BodyTooLargeError extends Error {}
 
-export async function readBody(request: IncomingMessage, limitBytes = 64 * 1024): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of request) {
-    const buffer = chunk as Buffer;
-    size += buffer.length;
-    if (size > limitBytes) throw new BodyTooLargeError(`Request body over ${limitBytes} bytes`);
-    chunks.push(buffer);
+/**
+ * The whole body, refused as soon as its declared length or the bytes read pass the limit. A refused
+ * body is left unread, for the answer to end the connection (closeIfBodyUnread).
+ */
+export function readBody(request: IncomingMessage, limitBytes = 64 * 1024): Promise<Buffer> {
+  const tooLarge = () => new BodyTooLargeError(`Request body over ${limitBytes} bytes`);
+  if (Number(request.headers['content-length'] ?? 0) > limitBytes) {
+    return Promise.reject(tooLarge());
   }
-  return Buffer.concat(chunks);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const settle = (outcome: () => void) => {
+      request.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      request.pause();
+      outcome();
+    };
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limitBytes) settle(() => reject(tooLarge()));
+      else chunks.push(chunk);
+    };
+    const onEnd = () => settle(() => resolve(Buffer.concat(chunks)));
+    const onError = (error: Error) => settle(() => reject(error));
+    const onClose = () => settle(() => reject(new Error('Request body cut off')));
+    request.on('data', onData).once('end', onEnd).once('error', onError).once('close', onClose);
+  });
+}
+
+/**
+ * Ends the connection after this answer when the request's body was left unread (refused as too
+ * large, or never reached), instead of the server draining whatever the client goes on sending.
+ */
+export function closeIfBodyUnread(response: ServerResponse): void {
+  if (!response.req.complete) response.setHeader('Connection', 'close');
 }
 
 export function sendJson(response: ServerResponse, status: number, value: unknown): void {
   const text = JSON.stringify(value);
+  closeIfBodyUnread(response);
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

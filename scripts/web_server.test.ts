@@ -1,7 +1,8 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { openRaw, rawExchange } from '../devstack/testing/raw_http';
 import { startWebServer, type RunningWebServer } from './web_server';
 
 describe('web server', () => {
@@ -18,6 +19,8 @@ describe('web server', () => {
     );
     await writeFile(path.join(root, '_expo', 'app.js'), 'console.log(1)');
     await writeFile(path.join(parent, 'outside.txt'), 'secret');
+    await symlink(path.join(parent, 'outside.txt'), path.join(root, 'link.txt'));
+    await symlink(parent, path.join(root, 'up'));
     server = await startWebServer({
       root,
       host: '127.0.0.1',
@@ -66,4 +69,95 @@ describe('web server', () => {
       expect(text).not.toContain('secret');
     },
   );
+
+  describe('bad input', () => {
+    const page = 'the page';
+    const refused = 400;
+    // Dot segments are resolved at the root, as a browser would; whatever could still reach past it
+    // after the one decoding is refused.
+    it.each<[string, string, number | typeof page]>([
+      ['dot segments', '/../outside.txt', page],
+      ['dot segments past the root', '/../../../../../../etc/passwd', page],
+      ['encoded dots', '/%2e%2e/outside.txt', page],
+      ['encoded dots in capitals and halves', '/%2E%2E/.%2e/outside.txt', page],
+      ['encoded dots and slashes', '/%2e%2e%2foutside.txt', refused],
+      ['dots with encoded slashes', '/_expo/..%2f..%2foutside.txt', refused],
+      ['double encoding', '/%252e%252e%252foutside.txt', page],
+      ['a backslash', '/..\\outside.txt', page],
+      ['an encoded backslash', '/..%5coutside.txt', refused],
+      ['overlong UTF-8 dots', '/%c0%ae%c0%ae/outside.txt', refused],
+      ['an overlong three-byte dot', '/%e0%80%ae%e0%80%ae/outside.txt', refused],
+      ['a NUL byte', '/outside.txt%00', refused],
+      ['a NUL byte before a known type', '/_expo/app.js%00.html', refused],
+      ['a broken escape', '/%zz', refused],
+      ['an absolute path', '<parent>/outside.txt', page],
+      ['a double slash', '/<parent>/outside.txt', page],
+      ['an encoded leading slash', '/%2f<parent>/outside.txt', page],
+      ['an absolute URL', 'http://127.0.0.1/../outside.txt', page],
+      ['a symbolic link to a file outside', '/link.txt', page],
+      ['a symbolic link to a folder outside', '/up/outside.txt', page],
+      ['a name longer than the system allows', '/<long name>', page],
+    ])('%s (%s) answers %s, never a file outside', async (_case, target, expected) => {
+      const sent = target
+        .replace('<parent>', path.dirname(root))
+        .replace('<long name>', 'a'.repeat(5000));
+      const answer = await rawExchange(server.url, `GET ${sent} HTTP/1.1`);
+
+      expect(answer.body).not.toContain('secret');
+      expect(answer.body).not.toContain('root:');
+      if (expected === page) {
+        expect(answer.status).toBe(200);
+        expect(answer.body).toContain('__NERRO_DEPLOYMENT_SETTINGS__');
+      } else {
+        expect(answer.status).toBe(expected);
+        expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+      }
+    });
+
+    it.each([
+      ['POST', 405],
+      ['PUT', 405],
+      ['DELETE', 405],
+      ['PATCH', 405],
+      ['TRACE', 405],
+      ['OPTIONS', 204],
+    ])('%s answers %i and names the methods it takes', async (method, status) => {
+      const answer = await rawExchange(server.url, `${method} /index.html HTTP/1.1`, [
+        'Content-Length: 0',
+      ]);
+
+      expect(answer.status).toBe(status);
+      expect(answer.headers.allow).toBe('GET, HEAD, OPTIONS');
+      expect(answer.body).not.toContain('__NERRO_DEPLOYMENT_SETTINGS__');
+    });
+
+    it('refuses a method HTTP does not know with 400', async () => {
+      expect((await rawExchange(server.url, 'BREW / HTTP/1.1')).status).toBe(400);
+    });
+
+    it.each([
+      ['/', 'text/html; charset=utf-8'],
+      ['/_expo/app.js', 'text/javascript; charset=utf-8'],
+    ])('HEAD %s answers the headers of GET and no body', async (target, type) => {
+      const got = await fetch(`${server.url}${target}`);
+      const answer = await rawExchange(server.url, `HEAD ${target} HTTP/1.1`);
+
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(Number(answer.headers['content-length'])).toBe((await got.arrayBuffer()).byteLength);
+      expect(answer.body).toBe('');
+    });
+
+    it('ends the connection after refusing a body it never reads', async () => {
+      const { host } = new URL(server.url);
+      const connection = openRaw(
+        server.url,
+        `POST / HTTP/1.1\r\nHost: ${host}\r\nContent-Length: 10485760\r\n\r\n{`,
+      );
+
+      expect((await connection.answer).status).toBe(405);
+      await connection.closed;
+      expect((await fetch(`${server.url}/`)).status).toBe(200);
+    });
+  });
 });

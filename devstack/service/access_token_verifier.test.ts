@@ -1,61 +1,35 @@
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-
-import { SignJWT, UnsecuredJWT, exportJWK, generateKeyPair } from 'jose';
+import { UnsecuredJWT, generateKeyPair } from 'jose';
 import type { CryptoKey, JWTPayload } from 'jose';
 
-import { closeServer, listen } from '../http';
+import {
+  POOL_CLIENT_ID as CLIENT_ID,
+  POOL_ISSUER as ISSUER,
+  POOL_KEY_ID as KEY_ID,
+  accessClaims,
+  secondsNow as now,
+  signRs256,
+  startPoolKeys,
+} from '../testing/pool_keys';
+import type { PoolKeys } from '../testing/pool_keys';
 import { createAccessTokenVerifier } from './access_token_verifier';
 import type { AccessTokenVerifier } from './access_token_verifier';
 
-const ISSUER = 'http://127.0.0.1:9229/us-east-1_Demo12345';
-const CLIENT_ID = 'democlient0123456789abcdef';
-const KEY_ID = 'pool-key-1';
-
-let server: Server;
+let pool: PoolKeys;
 let verifier: AccessTokenVerifier;
-let poolKey: CryptoKey;
 let otherKey: CryptoKey;
 
 beforeAll(async () => {
-  const pool = await generateKeyPair('RS256', { extractable: true });
-  poolKey = pool.privateKey;
+  pool = await startPoolKeys();
   otherKey = (await generateKeyPair('RS256')).privateKey;
-  const jwks = JSON.stringify({
-    keys: [{ ...(await exportJWK(pool.publicKey)), kid: KEY_ID, alg: 'RS256', use: 'sig' }],
-  });
-  server = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(jwks);
-  });
-  const port = await listen(server, '127.0.0.1', 0, 'test key set');
-  verifier = createAccessTokenVerifier({
-    jwksUrl: `http://127.0.0.1:${port}/us-east-1_Demo12345/.well-known/jwks.json`,
-    issuer: ISSUER,
-    clientId: CLIENT_ID,
-  });
+  verifier = createAccessTokenVerifier(pool.verifierOptions);
 });
 
 afterAll(async () => {
-  await closeServer(server);
+  await pool.stop();
 });
 
-const now = () => Math.floor(Date.now() / 1000);
-
-function accessClaims(): JWTPayload {
-  return {
-    sub: 'c0ffee00-1111-4222-8333-444455556666',
-    iss: ISSUER,
-    client_id: CLIENT_ID,
-    token_use: 'access',
-    username: 'c0ffee00-1111-4222-8333-444455556666',
-    iat: now() - 60,
-    exp: now() + 3600,
-  };
-}
-
-function sign(claims: JWTPayload, key: CryptoKey = poolKey, kid = KEY_ID): Promise<string> {
-  return new SignJWT(claims).setProtectedHeader({ alg: 'RS256', kid }).sign(key);
+function sign(claims: JWTPayload, key: CryptoKey = pool.privateKey, kid = KEY_ID): Promise<string> {
+  return signRs256(claims, key, kid);
 }
 
 test('an access token of the pool and client is accepted and names its subject', async () => {

@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 
+import { openRaw } from '../testing/raw_http';
 import { startService } from './service_server';
 import type { ServiceOptions } from './service_server';
 import type { TestService } from './service_test_support';
@@ -319,6 +320,8 @@ describe('refused requests', () => {
       body: init.body,
     });
 
+  const addToken = '/api/v2/addPushToken';
+  const sentAs = (contentType: string) => ({ body: '{"pushToken":"x"}', contentType });
   test.each([
     ['an unknown path word', '/api/v2/hubsummary', 404, {}],
     ['no path word', '/api/v2/', 404, {}],
@@ -360,13 +363,140 @@ describe('refused requests', () => {
       413,
       { body: JSON.stringify({ pushToken: 'x'.repeat(64 * 1024) }) },
     ],
+    [
+      'a body over 1 MB',
+      addToken,
+      413,
+      { body: JSON.stringify({ pushToken: 'x'.repeat(1024 * 1024) }) },
+    ],
+    ['a JSON null body', addToken, 400, { body: 'null' }],
+    ['a JSON text body', addToken, 400, { body: '"device-1"' }],
+    [
+      'the member hidden under "__proto__"',
+      addToken,
+      400,
+      { body: '{"__proto__":{"pushToken":"x"}}' },
+    ],
+    [
+      'deeply nested JSON',
+      addToken,
+      400,
+      { body: `{"pushToken":${'['.repeat(5000)}${']'.repeat(5000)}}` },
+    ],
+    ['a multipart form', addToken, 415, sentAs('multipart/form-data; boundary=x')],
+    ['XML', addToken, 415, sentAs('application/xml')],
+    ['JSON in UTF-16', addToken, 415, sentAs('application/json; charset=utf-16')],
+    ['an empty content type', addToken, 415, sentAs('')],
+    ['a path word with a trailing slash', '/api/v2/hubSummary/', 404, {}],
+    ['a path below an operation', '/api/v2/hubSummary/extra', 404, {}],
+    ['a built-in name as path word', '/api/v2/constructor', 404, {}],
+    ['"__proto__" as path word', '/api/v2/__proto__', 404, {}],
+    ['an encoded path word', '/api/v2/%68ubSummary', 404, {}],
+    ['encoded dots out to the control', '/api/v2/..%2f_devstack%2ffaults', 404, {}],
   ])('%s: %s answers %i with a JSON error', async (_case, path, status, init) => {
     const response = await post(path, init);
 
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe('application/json');
     expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect((await stack.call('hubSummary')).status).toBe(200);
   });
+
+  // What fetch will not send: bodies the service must not wait for, and odd request lines. A body
+  // left unread ends the connection after the answer, though the client never sends the rest.
+  const request = (line: string, headers: readonly string[], body = '') =>
+    `${[line, 'Host: 127.0.0.1', ...headers].join('\r\n')}\r\n\r\n${body}`;
+  const bearer = `Authorization: Bearer ${ANGLER.token}`;
+  const tenMegabytes = `Content-Length: ${10 * 1024 * 1024}`;
+  const overOneMegabyte = 'x'.repeat(1024 * 1024 + 1);
+  test.each<[string, number, 'close' | 'keep-alive', string]>([
+    [
+      'a declared length over the limit, no body sent',
+      413,
+      'close',
+      request('POST /api/v2/addPushToken HTTP/1.1', [bearer, tenMegabytes]),
+    ],
+    [
+      'over 1 MB of a declared 10 MB',
+      413,
+      'close',
+      request('POST /api/v2/addPushToken HTTP/1.1', [bearer, tenMegabytes], overOneMegabyte),
+    ],
+    [
+      'a chunked body over 1 MB that never ends',
+      413,
+      'close',
+      request(
+        'POST /api/v2/addPushToken HTTP/1.1',
+        [bearer, 'Transfer-Encoding: chunked'],
+        `${(1024 * 1024 + 1).toString(16)}\r\n${overOneMegabyte}\r\n`,
+      ),
+    ],
+    [
+      'a body-less operation with a body over the limit',
+      413,
+      'close',
+      request('POST /api/v2/hubSummary HTTP/1.1', [bearer, tenMegabytes]),
+    ],
+    [
+      'a refused token with a large body',
+      401,
+      'close',
+      request('POST /api/v2/addPushToken HTTP/1.1', ['Authorization: Bearer x', tenMegabytes]),
+    ],
+    [
+      'an unknown operation with a large body',
+      404,
+      'close',
+      request('POST /api/v2/noSuchOperation HTTP/1.1', [bearer, tenMegabytes]),
+    ],
+    [
+      'GET with a large body',
+      405,
+      'close',
+      request('GET /api/v2/hubSummary HTTP/1.1', [bearer, tenMegabytes]),
+    ],
+    [
+      'a control call with a large body',
+      413,
+      'close',
+      request('POST /_devstack/faults HTTP/1.1', [tenMegabytes]),
+    ],
+    [
+      'TRACE on an operation',
+      405,
+      'keep-alive',
+      request('TRACE /api/v2/hubSummary HTTP/1.1', [bearer]),
+    ],
+    ['OPTIONS on the whole server', 404, 'keep-alive', request('OPTIONS * HTTP/1.1', [])],
+    [
+      'a NUL in the path word',
+      404,
+      'keep-alive',
+      request('POST /api/v2/hubSummary%00 HTTP/1.1', [bearer, 'Content-Length: 0']),
+    ],
+    [
+      'raw dots out to the control',
+      404,
+      'keep-alive',
+      request('POST /api/v2/../_devstack/simulate HTTP/1.1', [bearer, 'Content-Length: 0']),
+    ],
+  ])(
+    '%s answers %i with a JSON error (connection: %s)',
+    async (_case, status, connection, bytes) => {
+      const exchange = openRaw(stack.service.baseUrl, bytes);
+
+      const answer = await exchange.answer;
+
+      expect(answer.status).toBe(status);
+      expect(answer.headers['content-type']).toMatch(/^application\/json/);
+      expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
+      expect(answer.headers.connection).toBe(connection);
+      if (connection === 'close') await exchange.closed;
+      expect((await stack.call('hubSummary')).status).toBe(200);
+      expect(stack.push.sent).toEqual([]);
+    },
+  );
 
   test('a refused change leaves the account as it was', async () => {
     await post('/api/v2/addPushToken', { body: JSON.stringify({ pushToken: 'y'.repeat(20000) }) });
@@ -377,7 +507,7 @@ describe('refused requests', () => {
     expect(hubs.every((hub) => hub.enabled)).toBe(true);
   });
 
-  test.each(['GET', 'PUT', 'DELETE'])('%s on an operation answers 405', async (method) => {
+  test.each(['GET', 'PUT', 'DELETE', 'PATCH'])('%s on an operation answers 405', async (method) => {
     const response = await fetch(`${stack.service.baseUrl}/api/v2/hubSummary`, {
       method,
       headers: { Authorization: `Bearer ${ANGLER.token}` },
@@ -401,6 +531,45 @@ describe('refused requests', () => {
 
     expect((await stack.call('hubSummary')).status).toBe(200);
   });
+});
+
+describe('requests that never finish', () => {
+  let slow: TestService;
+
+  beforeEach(async () => {
+    slow = await startTestService({ requestTimeoutMs: 200 });
+  });
+
+  afterEach(async () => {
+    await slow.service.stop();
+  });
+
+  const bodyBegun = [
+    'POST /api/v2/addPushToken HTTP/1.1',
+    'Host: 127.0.0.1',
+    `Authorization: Bearer ${ANGLER.token}`,
+    'Content-Length: 100',
+    '',
+    '{"pushToken":',
+  ].join('\r\n');
+  test.each([
+    ['headers never finished', 'POST /api/v2/hubSummary HTTP/1.1\r\nHost: 127.0.0.1\r\n', false],
+    ['a body never finished', bodyBegun, false],
+    ['a body that trickles in', bodyBegun, true],
+  ])(
+    '%s get 408 and the connection ends, while the service goes on',
+    async (_case, bytes, trickle) => {
+      const exchange = openRaw(slow.service.baseUrl, bytes);
+      const trickling = trickle ? setInterval(() => exchange.write(' '), 20) : undefined;
+
+      await exchange.closed;
+      clearInterval(trickling);
+
+      expect((await exchange.answer).status).toBe(408);
+      expect((await slow.call('hubSummary')).status).toBe(200);
+      expect(slow.service.tokensForEmail(ANGLER.email)).toEqual([]);
+    },
+  );
 });
 
 describe('browsers on another origin', () => {

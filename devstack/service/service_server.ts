@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { closeServer, listen } from '../http';
+import { closeIfBodyUnread, closeServer, listen, requestDeadline } from '../http';
 import type { AccessTokenVerifier } from './access_token_verifier';
 import { AccountStore } from './account_state';
 import type { AccountState } from './account_state';
@@ -35,6 +35,8 @@ export interface ServiceOptions {
   startedAt: Date;
   /** 0 turns the simulator off. */
   simulatorIntervalMs: number;
+  /** How long a client may take to send a whole request; 30 s unless given. */
+  requestTimeoutMs?: number;
 }
 
 export interface ServiceAccount {
@@ -56,6 +58,7 @@ export interface RunningService {
 const API_PREFIX = '/api/v2/';
 const CONTROL_PREFIX = '/_devstack/';
 const PRIVACY_NOTICE_PATH = '/privacy-notice';
+const REQUEST_TIMEOUT_MS = 30_000;
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
   const store = new AccountStore(options.startedAt);
@@ -111,7 +114,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     simulate,
   };
 
-  const server = createServer((request, response) => {
+  const deadline = requestDeadline(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS);
+  const server = createServer(deadline, (request, response) => {
     const path = (request.url ?? '/').split('?')[0] ?? '/';
     const area = path.startsWith(CONTROL_PREFIX) ? 'control' : 'api';
     route(request, response, path).catch((error: unknown) =>
@@ -167,7 +171,8 @@ function answerFailure(
   error: unknown,
   stopping: AbortSignal,
 ): void {
-  if (stopping.aborted) {
+  // Nobody is left to answer: the service is stopping, or the client went or ran out of time.
+  if (stopping.aborted || response.socket?.destroyed === true) {
     response.destroy();
     return;
   }
@@ -180,6 +185,7 @@ function answerFailure(
     response.destroy();
     return;
   }
+  closeIfBodyUnread(response);
   const refusal = error instanceof RequestError ? error : new RequestError(500, 'Internal error');
   if (area === 'api') {
     sendApiError(response, refusal.status, refusal.message, refusal.headers);

@@ -54,15 +54,21 @@ export interface TestService {
   control(method: string, route: string, body?: unknown): Promise<Response>;
 }
 
-export async function startTestService(
-  options: { startedAt?: Date; simulatorIntervalMs?: number } = {},
-): Promise<TestService> {
+export interface TestServiceOptions {
+  startedAt?: Date;
+  simulatorIntervalMs?: number;
+  /** The fixed tokens' verifier unless given. */
+  verifier?: AccessTokenVerifier;
+  requestTimeoutMs?: number;
+}
+
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const push = new RecordingPushSender();
   const lookups: string[] = [];
   const service = await startService({
     host: '127.0.0.1',
     port: 0,
-    verifier: fakeVerifier,
+    verifier: options.verifier ?? fakeVerifier,
     accounts: ACCOUNTS.map(({ sub, email }) => ({ sub, email })),
     lookUpAccount: async (sub) => {
       lookups.push(sub);
@@ -71,6 +77,7 @@ export async function startTestService(
     push,
     startedAt: options.startedAt ?? new Date('2026-05-04T12:00:00.000Z'),
     simulatorIntervalMs: options.simulatorIntervalMs ?? 0,
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   const call: TestService['call'] = (pathWord, { token = ANGLER.token, body } = {}) => {
     const headers: Record<string, string> = {};
