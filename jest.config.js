@@ -14,6 +14,7 @@ const esmPackages = [
   '@react-navigation',
   'react-native-paper',
   '@material/material-color-utilities',
+  '@shopify/flash-list',
 ];
 
 const integrationTests = '\\.integration\\.test\\.tsx?$';
@@ -27,6 +28,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', integrationTests],
       resolver: '<rootDir>/jest/aws_sdk_resolver.js',
+      // FlashList measures its views, which jest never lays out: its own set-up gives them sizes.
+      setupFiles: ['@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,
