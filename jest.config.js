@@ -2,6 +2,9 @@
 // the integration tests that drive the app's service and auth layers against a real devstack.
 const expoPreset = require('jest-expo/jest-preset');
 
+// A zone behind UTC, so that a date shown in the wrong zone shows; the workers inherit it.
+process.env.TZ = 'America/Los_Angeles';
+
 const esmPackages = [
   '.pnpm',
   'react-native',
