@@ -1,6 +1,9 @@
 // Wires the objects of the root screen's tabs together in the service registry while the root screen
 // exists: one response cache and one tab navigator shared by everything, a new screen on every resolve.
 import { NetworkResponseCache } from '../cache/network_response_cache';
+import { NotificationsNavigator } from '../notifications/notifications_navigator';
+import { NotificationsScreen } from '../notifications/notifications_screen';
+import { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { serviceRegistry } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
@@ -29,8 +32,26 @@ export class DependencyController {
       new NetworkResponseCache({ duration: CACHE_DURATION_MS }),
     );
     registry.registerInstance(DependencyTokens.tabNavigator, tabNavigator, TAB_NAVIGATOR_NAME);
+    registry.registerFactory(
+      DependencyTokens.notificationsNavigator,
+      () =>
+        new NotificationsNavigator(
+          registry.resolve(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME),
+        ),
+    );
+    registry.registerFactory(
+      DependencyTokens.notificationsViewModel,
+      () =>
+        new NotificationsViewModel(
+          registry.resolve(DependencyTokens.networkResponseCache),
+          registry.resolve(DependencyTokens.notificationsNavigator),
+        ),
+    );
+    registry.registerFactory(
+      DependencyTokens.notificationsScreen,
+      () => new NotificationsScreen(registry.resolve(DependencyTokens.notificationsViewModel)),
+    );
     // Tabs whose screens are not built yet show an empty body; the settings tab keeps sign-out.
-    registry.registerFactory(DependencyTokens.notificationsScreen, () => new PlaceholderTabBody());
     registry.registerFactory(DependencyTokens.hubsScreen, () => new PlaceholderTabBody());
     registry.registerFactory(
       DependencyTokens.settingsScreen,
