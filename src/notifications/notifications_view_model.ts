@@ -12,7 +12,6 @@ import type { EventStream } from '../platform/stream';
 import type { AppBarAction } from '../root/app_bar_action_provder';
 import { ParsePushFilterNetworkResponse } from '../settings/models/push_filter_network_response';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
-import { DetectionWidgetModel } from '../widget_models/detection_widget_model';
 import {
   type DetectionSummaryNetworkResponse,
   type FilteredDetectionSummary,
@@ -21,7 +20,11 @@ import {
 import type { NotificationFilterState } from './models/notifications_filter_state';
 import type { NotificationsNavigator } from './notifications_navigator';
 import { NotificationsNetworkController } from './notifications_network_controller';
-import { DetectionWidget, type DetectionExpansionChanged } from './ui/detection_widget';
+import {
+  detectionWidgets,
+  type DetectionExpansionChanged,
+  type DetectionWidget,
+} from './ui/detection_widget';
 
 const REPUBLISH_INTERVAL_MS = 30_000;
 
@@ -160,14 +163,12 @@ export class NotificationsViewModel {
     response: DetectionSummaryNetworkResponse,
     filterState: NotificationFilterState,
   ): void {
-    const cards = response.latestDetections.map((detection) => {
-      const model = DetectionWidgetModel.fromDetection(detection, this._diffDateTime);
-      return DetectionWidget.fromWidgetModel(
-        this._expansionStates.get(model.id) ?? false,
-        this._onExpansionChanged,
-        model,
-      );
-    });
+    const cards = detectionWidgets(
+      response.latestDetections,
+      this._diffDateTime,
+      (id) => this._expansionStates.get(id) ?? false,
+      this._onExpansionChanged,
+    );
     this._filterStream.addFitlerState(filterState);
     if (this._listController.isClosed) {
       return;

@@ -6,9 +6,7 @@ export class DetectionPeriodWidgetModel {
   private constructor(
     readonly hubFriendlyName: string,
     readonly relativeTime: string,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   static fromDetectionPeriod(now: Date, period: DetectionPeriod): DetectionPeriodWidgetModel {
     return new DetectionPeriodWidgetModel(

@@ -15,11 +15,6 @@ export function lengthText(length: number): string {
   return Number.isInteger(length) && !text.includes('e') ? `${text}.0` : text;
 }
 
-type DetectionWidgetModelFields = Omit<
-  DetectionWidgetModel,
-  'equals' | 'hashCode' | keyof typeof DETAIL_TITLES
->;
-
 // The same on every card.
 const DETAIL_TITLES = {
   animalTitle: 'Animal',
@@ -33,56 +28,53 @@ const DETAIL_TITLES = {
 } as const;
 
 export class DetectionWidgetModel {
-  /** The tag's full ID: the card's identity. */
-  readonly id!: string;
-  readonly title!: string;
-  readonly fullID!: string;
-  readonly hubAndSite!: string;
-  readonly relativeTime!: string;
   readonly animalTitle = DETAIL_TITLES.animalTitle;
   readonly commonNameTitle = DETAIL_TITLES.commonNameTitle;
-  readonly commonName!: string | undefined;
   readonly scientificNameTitle = DETAIL_TITLES.scientificNameTitle;
-  readonly scientificName!: string | undefined;
   readonly sexTitle = DETAIL_TITLES.sexTitle;
-  readonly sex!: string | undefined;
   readonly lengthTitle = DETAIL_TITLES.lengthTitle;
-  readonly length!: string | undefined;
   readonly releaseDateTitle = DETAIL_TITLES.releaseDateTitle;
-  readonly releaseDate!: string | undefined;
   readonly previousDetectionsTitle = DETAIL_TITLES.previousDetectionsTitle;
   readonly noPreviousDetectionsTitle = DETAIL_TITLES.noPreviousDetectionsTitle;
-  /** Newest first. */
-  readonly detectionPeriods!: readonly DetectionPeriodWidgetModel[];
 
-  private constructor(fields: DetectionWidgetModelFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
+  private constructor(
+    /** The tag's full ID: the card's identity. */
+    readonly id: string,
+    readonly title: string,
+    readonly fullID: string,
+    readonly hubAndSite: string,
+    readonly relativeTime: string,
+    readonly commonName: string | undefined,
+    readonly scientificName: string | undefined,
+    readonly sex: string | undefined,
+    readonly length: string | undefined,
+    readonly releaseDate: string | undefined,
+    /** Newest first. */
+    readonly detectionPeriods: readonly DetectionPeriodWidgetModel[],
+  ) {}
 
   /** `now` is the moment the relative times are counted from. */
   static fromDetection(detection: Detection, now: Date): DetectionWidgetModel {
     const { animal } = detection;
+    const periods = detection.previousDetectionPeriods;
     // A stable sort: periods of one moment keep the service's order.
-    const detectionPeriods = [...detection.previousDetectionPeriods]
-      .sort((a, b) => b.period.compareTo(a.period))
-      .map((period) => DetectionPeriodWidgetModel.fromDetectionPeriod(now, period));
-    return new DetectionWidgetModel({
-      id: detection.fullID,
-      title: animal.friendlyName,
-      fullID: detection.fullID,
-      hubAndSite: `${detection.hubFriendlyName} @ ${detection.siteDisplayName}`,
-      relativeTime: relativeTimePhrase(detection.latestTimecode, now) ?? '',
-      commonName: animal.commonName,
-      scientificName: animal.scientificName,
-      sex: animal.sex,
-      length: animal.length === undefined ? undefined : lengthText(animal.length),
-      releaseDate:
-        animal.releaseTimeUTC === undefined
-          ? undefined
-          : DateTimeFormatters.dateOnlyFormat(animal.releaseTimeUTC),
-      detectionPeriods,
-    });
+    const newestFirst =
+      periods.length < 2 ? periods : [...periods].sort((a, b) => b.period.compareTo(a.period));
+    return new DetectionWidgetModel(
+      detection.fullID,
+      animal.friendlyName,
+      detection.fullID,
+      `${detection.hubFriendlyName} @ ${detection.siteDisplayName}`,
+      relativeTimePhrase(detection.latestTimecode, now) ?? '',
+      animal.commonName,
+      animal.scientificName,
+      animal.sex,
+      animal.length === undefined ? undefined : lengthText(animal.length),
+      animal.releaseTimeUTC === undefined
+        ? undefined
+        : DateTimeFormatters.dateOnlyFormat(animal.releaseTimeUTC),
+      newestFirst.map((period) => DetectionPeriodWidgetModel.fromDetectionPeriod(now, period)),
+    );
   }
 
   /** By the texts of the card's first lines and its details; titles and periods take no part. */

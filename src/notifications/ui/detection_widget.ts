@@ -1,6 +1,7 @@
 // A detection card as the list holds it: its model, where it reports expanding and collapsing, and
 // its key, by which a rebuilt list tells whether a card on screen can keep its state.
-import type { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
+import type { Detection } from '../../data/detection';
+import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
 
 export type DetectionExpansionChanged = (change: {
   readonly isExpanded: boolean;
@@ -36,9 +37,7 @@ export class DetectionWidget {
     readonly widgetModel: DetectionWidgetModel,
     readonly onExpansionChanged: DetectionExpansionChanged,
     readonly widgetKey: DetectionWidgetKey,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   static fromWidgetModel(
     isExpanded: boolean,
@@ -51,6 +50,22 @@ export class DetectionWidget {
       new DetectionWidgetKey(isExpanded, widgetModel),
     );
   }
+}
+
+/**
+ * The cards of a list, in its order: each timed from `now`, expanded as `isExpanded` says for its id,
+ * reporting to `onExpansionChanged`.
+ */
+export function detectionWidgets(
+  detections: readonly Detection[],
+  now: Date,
+  isExpanded: (id: string) => boolean,
+  onExpansionChanged: DetectionExpansionChanged,
+): DetectionWidget[] {
+  return detections.map((detection) => {
+    const model = DetectionWidgetModel.fromDetection(detection, now);
+    return DetectionWidget.fromWidgetModel(isExpanded(model.id), onExpansionChanged, model);
+  });
 }
 
 /**

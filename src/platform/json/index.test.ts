@@ -161,7 +161,17 @@ describe('parseJson reads any text as the lossless reader does', () => {
     fc.constantFrom('85.0', '8.5e1', '1e+21', '1E21', '-0', '0.10', '1e400', '9007199254740993'),
   );
   const stringText = fc
-    .oneof(fc.string(), fc.constantFrom(':1.0,', '[85.0]', ',12}', '2024-03-05T14:07:09.000Z'))
+    .oneof(
+      fc.string(),
+      fc.constantFrom(
+        ':1.0,',
+        ': 07}',
+        '[85.0]',
+        ',12}',
+        '2024-03-05T14:07:09.000Z',
+        'at 10:05, x',
+      ),
+    )
     .map((text) => JSON.stringify(text));
   const jsonText = fc.letrec<{ value: string }>((tie) => ({
     value: fc.oneof(
