@@ -63,9 +63,16 @@ export class NerroDateTime {
     const offsetMinutes = isUtc
       ? (match[9] === '-' ? -1 : 1) * (field(match[10]) * 60 + field(match[11]))
       : 0;
-    const milliseconds = isUtc
-      ? utcMilliseconds(year, month, day, hour, minute - offsetMinutes, second, millisecond)
-      : localMilliseconds(year, month, day, hour, minute, second, millisecond);
+    const milliseconds = momentOf(
+      isUtc,
+      year,
+      month,
+      day,
+      hour,
+      minute - offsetMinutes,
+      second,
+      millisecond,
+    );
     return Number.isNaN(milliseconds)
       ? undefined
       : new NerroDateTime(milliseconds, microsecond, isUtc);
@@ -90,24 +97,8 @@ export class NerroDateTime {
 
 // Date.UTC and the Date constructor read the years 0 to 99 as 1900 to 1999; the setters do not.
 // Fields past their range carry over alike in both.
-function utcMilliseconds(
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-): number {
-  if (year < 0 || year > 99)
-    return Date.UTC(year, month - 1, day, hour, minute, second, millisecond);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, millisecond);
-  return date.getTime();
-}
-
-function localMilliseconds(
+function momentOf(
+  isUtc: boolean,
   year: number,
   month: number,
   day: number,
@@ -117,10 +108,17 @@ function localMilliseconds(
   millisecond: number,
 ): number {
   if (year < 0 || year > 99) {
-    return new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+    return isUtc
+      ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+      : new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
   }
   const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, millisecond);
+  if (isUtc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+  }
   return date.getTime();
 }

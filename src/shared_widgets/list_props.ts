@@ -1,6 +1,8 @@
 // What a list tab hands its list, on phones and on the web alike.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
+
+import { useMountedRef } from '../signin/use_mounted_ref';
 
 export type ListProps<T> = {
   readonly data: readonly T[];
@@ -16,13 +18,7 @@ export type ListProps<T> = {
 export function useRefreshing(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const refresh = useCallback(() => {
     if (running.current) return;
     running.current = true;
@@ -32,6 +28,6 @@ export function useRefreshing(onRefresh: () => Promise<unknown>) {
       if (mounted.current) setRefreshing(false);
     };
     onRefresh().then(done, done);
-  }, [onRefresh]);
+  }, [mounted, onRefresh]);
   return { refreshing, refresh };
 }
