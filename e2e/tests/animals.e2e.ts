@@ -94,6 +94,12 @@ describe('the Animals tab on the web target', () => {
       await first.getByText(/^(No )?Previous Detections$/).waitFor();
       // The splash fades and the section unfolds within half a second.
       await page.waitForTimeout(600);
+      // Turned half, the chevron stays at the top of the card.
+      const [cardBox, chevronBox] = await Promise.all([
+        first.boundingBox(),
+        first.getByTestId('detection.chevron').boundingBox(),
+      ]);
+      assert.ok(cardBox && chevronBox && chevronBox.y - cardBox.y < 48, 'the chevron left the top');
       await screenshot(page, `animals_card_expanded_${look}`);
       await first.click();
       assert.equal(await first.getAttribute('aria-expanded'), 'false');

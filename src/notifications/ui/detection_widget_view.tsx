@@ -158,7 +158,8 @@ export const DetectionWidgetView = memo(function DetectionWidgetView({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
   column: { flex: 1 },
-  chevron: { marginTop: 8, marginLeft: 8 },
+  // As high as the icon, so that the half turn keeps it at the top of the card.
+  chevron: { alignSelf: 'flex-start', marginTop: 8, marginLeft: 8 },
   clip: { overflow: 'hidden' },
   gap: { height: SECTION_GAP },
   centred: { textAlign: 'center' },
