@@ -2,6 +2,9 @@
 // the integration tests that drive the app's service and auth layers against a real devstack.
 const expoPreset = require('jest-expo/jest-preset');
 
+// A zone behind UTC, so that a date shown in the wrong zone shows; the workers inherit it.
+process.env.TZ = 'America/Los_Angeles';
+
 const esmPackages = [
   '.pnpm',
   'react-native',
@@ -14,6 +17,7 @@ const esmPackages = [
   '@react-navigation',
   'react-native-paper',
   '@material/material-color-utilities',
+  '@shopify/flash-list',
 ];
 
 const integrationTests = '\\.integration\\.test\\.tsx?$';
@@ -27,6 +31,8 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testPathIgnorePatterns: ['/node_modules/', integrationTests],
       resolver: '<rootDir>/jest/aws_sdk_resolver.js',
+      // FlashList measures its views, which jest never lays out: its own set-up gives them sizes.
+      setupFiles: ['@shopify/flash-list/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup_app.ts'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${esmPackages.join('|')}))`,

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { NerroDateTime } from './nerro_date_time';
 
 const utc = (iso: string): number => Date.parse(iso);
@@ -66,5 +68,25 @@ describe('NerroDateTime.parse', () => {
     expect(at('2024-03-05T16:07:09.000001+02:00').compareTo(earlier)).toBe(0);
     expect(earlier.microsecondsSinceEpoch).toBe(BigInt(utc('2024-03-05T14:07:09Z')) * 1000n + 1n);
     expect(Object.isFrozen(earlier)).toBe(true);
+  });
+});
+
+describe('NerroDateTime.parse of the usual form', () => {
+  test('reads every moment as toISOString writes it, with or without its milliseconds', () => {
+    fc.assert(
+      fc.property(fc.date({ noInvalidDate: true }), fc.boolean(), (date, withMilliseconds) => {
+        const iso = date.toISOString();
+        const text = withMilliseconds ? iso : iso.replace(/\.\d{3}Z$/, 'Z');
+        const expected = withMilliseconds
+          ? date.getTime()
+          : Math.floor(date.getTime() / 1000) * 1000;
+        expect(NerroDateTime.parse(text)).toMatchObject({
+          millisecondsSinceEpoch: expected,
+          microsecond: 0,
+          isUtc: true,
+        });
+      }),
+      { numRuns: 500 },
+    );
   });
 });

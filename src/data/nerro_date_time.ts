@@ -3,6 +3,23 @@
 const pattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+// The service's usual form, as toISOString writes it; read by position, which is several times faster
+// and gives the very value the full pattern gives.
+const usualForm = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{3})?Z$/;
+
+function digitsAt(text: string, start: number, count: number): number {
+  let value = 0;
+  for (let index = start; index < start + count; index++) {
+    value = value * 10 + text.charCodeAt(index) - 48;
+  }
+  return value;
+}
+
+/** A field of the pattern; one left out is 0. */
+function field(digits: string | undefined): number {
+  return digits === undefined ? 0 : Number(digits);
+}
+
 export class NerroDateTime {
   /**
    * `millisecondsSinceEpoch` plus `microsecond` (0 to 999) is the moment; a JS Date alone would lose the
@@ -21,28 +38,41 @@ export class NerroDateTime {
    * "T24:00" is the next midnight, February 29 of a common year is March 1.
    */
   static parse(text: string): NerroDateTime | undefined {
+    if (usualForm.test(text) && digitsAt(text, 0, 4) > 99) {
+      const milliseconds = Date.UTC(
+        digitsAt(text, 0, 4),
+        digitsAt(text, 5, 2) - 1,
+        digitsAt(text, 8, 2),
+        digitsAt(text, 11, 2),
+        digitsAt(text, 14, 2),
+        digitsAt(text, 17, 2),
+        text.length === 24 ? digitsAt(text, 20, 3) : 0,
+      );
+      return new NerroDateTime(milliseconds, 0, true);
+    }
     const match = pattern.exec(text);
     if (match === null) {
       return undefined;
     }
-    const number = (index: number): number => Number(match[index] ?? '0');
-    const [year, month, day] = [number(1), number(2), number(3)];
-    const [hour, minute, second] = [number(4), number(5), number(6)];
-    const fraction = (match[7] ?? '').slice(0, 6).padEnd(6, '0');
+    const [year, month, day] = [field(match[1]), field(match[2]), field(match[3])];
+    const [hour, minute, second] = [field(match[4]), field(match[5]), field(match[6])];
+    const fraction = match[7] === undefined ? '000000' : match[7].slice(0, 6).padEnd(6, '0');
     const millisecond = Number(fraction.slice(0, 3));
     const microsecond = Number(fraction.slice(3));
     const isUtc = match[8] !== undefined;
-    const date = new Date(0);
-    if (isUtc) {
-      const sign = match[9] === '-' ? -1 : 1;
-      const offsetMinutes = sign * (number(10) * 60 + number(11));
-      date.setUTCFullYear(year, month - 1, day);
-      date.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
-    } else {
-      date.setFullYear(year, month - 1, day);
-      date.setHours(hour, minute, second, millisecond);
-    }
-    const milliseconds = date.getTime();
+    const offsetMinutes = isUtc
+      ? (match[9] === '-' ? -1 : 1) * (field(match[10]) * 60 + field(match[11]))
+      : 0;
+    const milliseconds = momentOf(
+      isUtc,
+      year,
+      month,
+      day,
+      hour,
+      minute - offsetMinutes,
+      second,
+      millisecond,
+    );
     return Number.isNaN(milliseconds)
       ? undefined
       : new NerroDateTime(milliseconds, microsecond, isUtc);
@@ -63,4 +93,32 @@ export class NerroDateTime {
   toDate(): Date {
     return new Date(this.millisecondsSinceEpoch);
   }
+}
+
+// Date.UTC and the Date constructor read the years 0 to 99 as 1900 to 1999; the setters do not.
+// Fields past their range carry over alike in both.
+function momentOf(
+  isUtc: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  if (year < 0 || year > 99) {
+    return isUtc
+      ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+      : new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+  }
+  const date = new Date(0);
+  if (isUtc) {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, millisecond);
+  } else {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+  }
+  return date.getTime();
 }

@@ -4,6 +4,8 @@ import {
   RegistryNotRegisteredError,
   serviceRegistry,
 } from '../platform/registry';
+import { NotificationsScreen } from '../notifications/notifications_screen';
+import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
 import type { TabNavigator } from '../root/tab_navigator';
 import { SettingsNavigator } from '../settings/settings_navigator';
 import { SettingsNetworkController } from '../settings/settings_network_controller';
@@ -13,6 +15,12 @@ import { DependencyTokens, TAB_NAVIGATOR_NAME } from './dependency_tokens';
 
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
 jest.mock('../platform/local_notifications', () => ({ localNotifications: {} }));
+// The detections tab's view model asks the service as it starts: here it waits for good.
+jest.mock('../notifications/notifications_network_controller', () => ({
+  NotificationsNetworkController: class {
+    getDetectionSummary = () => new Promise(() => undefined);
+  },
+}));
 
 // The settings view models built here ask the service for nothing it answers.
 beforeEach(() => {
@@ -24,7 +32,20 @@ beforeEach(() => {
 const navigator: TabNavigator = { navigateToSettings: jest.fn() };
 const dependencies = DependencyController.instance;
 
-afterEach(() => dependencies.clear());
+let bodies: BottomBarBodyWidget[];
+beforeEach(() => {
+  bodies = [];
+});
+afterEach(() => {
+  bodies.forEach((body) => body.willDispose());
+  dependencies.clear();
+});
+
+function resolved(screen: 'notificationsScreen' | 'hubsScreen' | 'settingsScreen') {
+  const body = dependencies[screen];
+  bodies.push(body);
+  return body;
+}
 
 describe('DependencyController', () => {
   it('shares the cache and the tab navigator, and builds a new screen on every resolve', () => {
@@ -38,7 +59,7 @@ describe('DependencyController', () => {
       navigator,
     );
     for (const screen of ['notificationsScreen', 'hubsScreen', 'settingsScreen'] as const) {
-      expect(dependencies[screen]).not.toBe(dependencies[screen]);
+      expect(resolved(screen)).not.toBe(resolved(screen));
     }
   });
 
@@ -58,6 +79,21 @@ describe('DependencyController', () => {
     expect(dependencies.settingsScreen).toBeInstanceOf(SettingsScreen);
   });
 
+  it('builds each detections screen with a view model and navigator of its own, on the shared cache', () => {
+    dependencies.initialize(navigator);
+    const [first, second] = [resolved('notificationsScreen'), resolved('notificationsScreen')];
+    if (!(first instanceof NotificationsScreen && second instanceof NotificationsScreen)) {
+      throw new Error('the detections tab is not the detections screen');
+    }
+    expect(first.viewModel).not.toBe(second.viewModel);
+    expect(first.viewModel.navigator).not.toBe(second.viewModel.navigator);
+    expect(first.viewModel.cache).toBe(second.viewModel.cache);
+    expect(first.viewModel.cache).toBe(
+      serviceRegistry.resolve(DependencyTokens.networkResponseCache),
+    );
+    expect(first.viewModel.navigator.tabNavigator).toBe(navigator);
+  });
+
   it('refuses a second initialize until cleared, and resolves nothing after clear', () => {
     dependencies.initialize(navigator);
     expect(() => dependencies.initialize(navigator)).toThrow(RegistryAlreadyRegisteredError);
@@ -66,6 +102,6 @@ describe('DependencyController', () => {
 
     expect(() => dependencies.hubsScreen).toThrow(RegistryNotRegisteredError);
     dependencies.initialize(navigator);
-    expect(dependencies.hubsScreen).toBeDefined();
+    expect(resolved('hubsScreen')).toBeDefined();
   });
 });

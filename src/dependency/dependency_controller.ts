@@ -1,6 +1,9 @@
 // Wires the objects of the root screen's tabs together in the service registry while the root screen
 // exists: one response cache and one tab navigator shared by everything, a new screen on every resolve.
 import { NetworkResponseCache } from '../cache/network_response_cache';
+import { NotificationsNavigator } from '../notifications/notifications_navigator';
+import { NotificationsScreen } from '../notifications/notifications_screen';
+import { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { serviceRegistry } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
@@ -32,8 +35,27 @@ export class DependencyController {
       new NetworkResponseCache({ duration: CACHE_DURATION_MS }),
     );
     registry.registerInstance(DependencyTokens.tabNavigator, tabNavigator, TAB_NAVIGATOR_NAME);
-    // Tabs whose screens are not built yet show an empty body.
-    registry.registerFactory(DependencyTokens.notificationsScreen, () => new PlaceholderTabBody());
+    registry.registerFactory(
+      DependencyTokens.notificationsNavigator,
+      (resolver) =>
+        new NotificationsNavigator(
+          resolver.resolve(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME),
+        ),
+    );
+    registry.registerFactory(
+      DependencyTokens.notificationsViewModel,
+      (resolver) =>
+        new NotificationsViewModel(
+          resolver.resolve(DependencyTokens.networkResponseCache),
+          resolver.resolve(DependencyTokens.notificationsNavigator),
+        ),
+    );
+    registry.registerFactory(
+      DependencyTokens.notificationsScreen,
+      (resolver) =>
+        new NotificationsScreen(resolver.resolve(DependencyTokens.notificationsViewModel)),
+    );
+    // The hubs tab's screen is not built yet: an empty body.
     registry.registerFactory(DependencyTokens.hubsScreen, () => new PlaceholderTabBody());
     registry.registerFactory(DependencyTokens.settingsNavigator, () => new SettingsNavigator());
     registry.registerFactory(

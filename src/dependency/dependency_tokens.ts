@@ -1,5 +1,7 @@
 // The tokens the service registry knows the tab objects by.
 import type { NetworkResponseCache } from '../cache/network_response_cache';
+import type { NotificationsNavigator } from '../notifications/notifications_navigator';
+import type { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { registryToken } from '../platform/registry';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
 import type { TabNavigator } from '../root/tab_navigator';
@@ -9,6 +11,8 @@ import type { SettingsViewModel } from '../settings/settings_view_model';
 export const DependencyTokens = Object.freeze({
   networkResponseCache: registryToken<NetworkResponseCache>('NetworkResponseCache'),
   tabNavigator: registryToken<TabNavigator>('TabNavigator'),
+  notificationsNavigator: registryToken<NotificationsNavigator>('NotificationsNavigator'),
+  notificationsViewModel: registryToken<NotificationsViewModel>('NotificationsViewModel'),
   notificationsScreen: registryToken<BottomBarBodyWidget>('NotificationsScreen'),
   hubsScreen: registryToken<BottomBarBodyWidget>('HubsScreen'),
   settingsNavigator: registryToken<SettingsNavigator>('SettingsNavigator'),

@@ -92,4 +92,38 @@ describe('AnimationDriver', () => {
     expect(statuses).toEqual(['forward']);
     expect(ticker.isTicking).toBe(false);
   });
+
+  it('runs back to 0 from where it stands, taking the share of the duration already gone', () => {
+    const d = driver(200);
+    d.forward();
+    ticker.advance(150);
+    d.reverse();
+    ticker.advance(75);
+    expect(d.value).toBeCloseTo(0.375, 10);
+    ticker.advance(75);
+    expect(d.value).toBe(0);
+    expect(statuses).toEqual(['forward', 'reverse', 'dismissed']);
+    expect(ticker.isTicking).toBe(false);
+
+    d.forward();
+    ticker.advance(200);
+    expect(d.value).toBe(1);
+    expect(statuses).toEqual(['forward', 'reverse', 'dismissed', 'forward', 'completed']);
+  });
+
+  it('takes a value set from outside at once, stopping its run without a tick', () => {
+    const d = driver(200);
+    d.forward();
+    ticker.advance(50);
+    const ticksBefore = ticks;
+    d.value = 1;
+    expect(ticker.isTicking).toBe(false);
+    ticker.advance(50);
+    expect(d.value).toBe(1);
+    expect(ticks).toBe(ticksBefore);
+
+    d.reverse();
+    ticker.advance(100);
+    expect(d.value).toBe(0.5);
+  });
 });

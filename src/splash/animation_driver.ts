@@ -1,9 +1,10 @@
-// A value that runs from 0 to 1 over a duration on the frame clock, telling its owner on every frame
-// and when it has finished. A run that starts part-way takes only the share of the duration still to
+// A value that runs between 0 and 1 over a duration on the frame clock, telling its owner on every frame
+// and when it has arrived. A run that starts part-way takes only the share of the duration still to
 // go, so changing the duration and running again changes the pace from where the value stands.
 import type { FrameTicker } from '../platform/frame_ticker';
 
-export type AnimationStatus = 'forward' | 'completed';
+/** Running towards 1 or 0, or stopped there. */
+export type AnimationStatus = 'forward' | 'reverse' | 'completed' | 'dismissed';
 
 /** A value that follows a driver. */
 export interface Animation<T> {
@@ -17,7 +18,12 @@ export type AnimationDriverOptions = {
   readonly onStatusChanged?: (status: AnimationStatus) => void;
 };
 
-type Run = { readonly from: number; readonly startMs: number; readonly spanMs: number };
+type Run = {
+  readonly from: number;
+  readonly to: 0 | 1;
+  readonly startMs: number;
+  readonly spanMs: number;
+};
 
 export class AnimationDriver implements Animation<number> {
   durationMs: number;
@@ -42,6 +48,12 @@ export class AnimationDriver implements Animation<number> {
     return this._value;
   }
 
+  /** Stops any run and puts the value there at once, without a tick. */
+  set value(value: number) {
+    this.stopTicking();
+    this._value = value;
+  }
+
   /** An animation of `transform` applied to this driver's value. */
   drive<T>(transform: (t: number) => T): Animation<T> {
     const current = () => this._value;
@@ -57,15 +69,12 @@ export class AnimationDriver implements Animation<number> {
    * released one stays where it is.
    */
   forward(): void {
-    if (this.released) return;
-    const spanMs = this.durationMs * (1 - this._value);
-    if (spanMs <= 0) {
-      this.finish();
-      return;
-    }
-    this.run = { from: this._value, startMs: this.ticker.now(), spanMs };
-    this.stopFrames ??= this.ticker.onFrames(this.frame);
-    this.setStatus('forward');
+    this.runTo(1);
+  }
+
+  /** Runs back towards 0, the same way. */
+  reverse(): void {
+    this.runTo(0);
   }
 
   /** Stops for good: no more frames, ticks or status changes. */
@@ -74,24 +83,36 @@ export class AnimationDriver implements Animation<number> {
     this.stopTicking();
   }
 
+  private runTo(to: 0 | 1): void {
+    if (this.released) return;
+    const spanMs = this.durationMs * Math.abs(to - this._value);
+    if (spanMs <= 0) {
+      this.arrive(to);
+      return;
+    }
+    this.run = { from: this._value, to, startMs: this.ticker.now(), spanMs };
+    this.stopFrames ??= this.ticker.onFrames(this.frame);
+    this.setStatus(to === 1 ? 'forward' : 'reverse');
+  }
+
   private readonly frame = (timeMs: number): void => {
     const run = this.run;
     if (run === undefined) return;
     const elapsedMs = timeMs - run.startMs;
     if (elapsedMs >= run.spanMs) {
-      this.finish();
+      this.arrive(run.to);
       return;
     }
-    this._value = run.from + (1 - run.from) * (elapsedMs / run.spanMs);
+    this._value = run.from + (run.to - run.from) * (elapsedMs / run.spanMs);
     this.onTick?.();
   };
 
-  private finish(): void {
+  private arrive(to: 0 | 1): void {
     this.stopTicking();
-    const changed = this._value !== 1;
-    this._value = 1;
+    const changed = this._value !== to;
+    this._value = to;
     if (changed) this.onTick?.();
-    this.setStatus('completed');
+    this.setStatus(to === 1 ? 'completed' : 'dismissed');
   }
 
   private stopTicking(): void {

@@ -1,8 +1,10 @@
 import { ParseAnimal } from '../../data/animal';
 import { ParseDetection } from '../../data/detection';
 import { type JsonObject, parseJson } from '../../platform/json';
+import { ParsePushFilterNetworkResponse } from '../../settings/models/push_filter_network_response';
 
 import { ParseDetectionSummaryNetworkResponse } from './detection_summary_network_response';
+import { NotificationFilterState } from './notifications_filter_state';
 
 const animal = { friendlyName: 'Fin' };
 const detection = (fields: object = {}): object => ({
@@ -119,5 +121,45 @@ describe('ParseAnimal', () => {
   test('an optional text of another kind drops the animal', () => {
     expect(ParseAnimal.fromJson(json({ ...animal, sex: 1 }))).toBeUndefined();
     expect(log.mock.calls).toEqual([['Animal Parse Error: "sex" is not text: 1']]);
+  });
+});
+
+describe('DetectionSummaryNetworkResponse.filteredResponse', () => {
+  const response = parse({
+    latestDetections: [
+      detection({ fullID: 'new', hubId: 'h2', latestTimecode: '2024-03-05T14:00:00Z' }),
+      detection({ fullID: 'mid', hubId: 'h1', latestTimecode: '2024-03-05T13:00:00Z' }),
+      detection({ fullID: 'old', hubId: 'h2', latestTimecode: '2024-03-05T12:00:00Z' }),
+    ],
+  });
+  const settings = (filterEnabled: boolean, hubs: [string, boolean][]) => {
+    const parsed = ParsePushFilterNetworkResponse.fromJson(
+      json({
+        filterEnabled,
+        hubs: hubs.map(([id, enabled]) => ({ id, friendlyName: id, siteName: 'Bay', enabled })),
+      }),
+    );
+    if (parsed === undefined) throw new Error('the fixture does not parse');
+    return parsed;
+  };
+
+  test('keeps the very response, with noFilter, while filtering is off', () => {
+    const [filtered, state] = response!.filteredResponse(settings(false, [['h1', true]]));
+    expect(filtered).toBe(response);
+    expect(state).toBe(NotificationFilterState.noFilter);
+  });
+
+  test('keeps the enabled hubs’ detections in their order and counts distinct enabled ids', () => {
+    const [filtered, state] = response!.filteredResponse(
+      settings(true, [
+        ['h2', true],
+        ['h2', true],
+        ['h9', true],
+        ['h1', false],
+      ]),
+    );
+    expect(filtered.latestDetections.map((item) => item.fullID)).toEqual(['new', 'old']);
+    expect(state.equals(new NotificationFilterState(2, true))).toBe(true);
+    expect(Object.isFrozen(filtered.latestDetections)).toBe(true);
   });
 });

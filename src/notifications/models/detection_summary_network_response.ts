@@ -1,6 +1,9 @@
 import { type Detection, ParseDetection } from '../../data/detection';
 import { failureDescription } from '../../data/field_readings';
+import { filterByEnabledHubs } from '../../mixins/enabled_hub_filter';
 import type { JsonObject } from '../../platform/json';
+import type { PushFilterNetworkResponse } from '../../settings/models/push_filter_network_response';
+import type { NotificationFilterState } from './notifications_filter_state';
 
 // Not exported: only the parser and `empty` below can build a response.
 const byParser: unique symbol = Symbol('DetectionSummaryNetworkResponse');
@@ -17,7 +20,26 @@ export class DetectionSummaryNetworkResponse {
   static empty(): DetectionSummaryNetworkResponse {
     return new DetectionSummaryNetworkResponse(byParser, []);
   }
+
+  /**
+   * The detections the user's hub filter lets through, in their order, and the filter state the app
+   * bar shows; with filtering off, this very response and `noFilter`.
+   */
+  filteredResponse(filterSettings: PushFilterNetworkResponse): FilteredDetectionSummary {
+    const { items, filterState } = filterByEnabledHubs(this.latestDetections, filterSettings);
+    const response =
+      items === this.latestDetections
+        ? this
+        : new DetectionSummaryNetworkResponse(byParser, [...items]);
+    return [response, filterState];
+  }
 }
+
+/** A detections answer after the hub filter, with the filter state it was filtered by. */
+export type FilteredDetectionSummary = readonly [
+  response: DetectionSummaryNetworkResponse,
+  filterState: NotificationFilterState,
+];
 
 export const ParseDetectionSummaryNetworkResponse = Object.freeze({
   fromJson(json: JsonObject | undefined | null): DetectionSummaryNetworkResponse | undefined {

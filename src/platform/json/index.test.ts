@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+import { parse } from 'lossless-json';
+
 import { JsonFormatError, JsonNumber, isJsonObject, parseJson, type JsonObject } from './index';
 
 function parseObject(text: string): JsonObject {
@@ -147,5 +150,61 @@ describe('parseJson refuses text that is not one JSON value', () => {
   test('the error carries the reader description of where the text went wrong', () => {
     expect(() => parseJson('{"a": 1} x')).toThrow(/end of input.*position 9/i);
     expect(() => parseJson('')).toThrow(/JSON value expected/);
+  });
+});
+
+describe('parseJson reads any text as the lossless reader does', () => {
+  // Numbers in every written form, and strings that look like the numbers around them.
+  const numberText = fc.oneof(
+    fc.integer().map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => JSON.stringify(value)),
+    fc.constantFrom('85.0', '8.5e1', '1e+21', '1E21', '-0', '0.10', '1e400', '9007199254740993'),
+  );
+  const stringText = fc
+    .oneof(
+      fc.string(),
+      fc.constantFrom(
+        ':1.0,',
+        ': 07}',
+        '[85.0]',
+        ',12}',
+        '2024-03-05T14:07:09.000Z',
+        'at 10:05, x',
+      ),
+    )
+    .map((text) => JSON.stringify(text));
+  const jsonText = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constantFrom('null', 'true', 'false'),
+      numberText,
+      stringText,
+      fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(' , ')}]`),
+      fc
+        .array(
+          fc.tuple(fc.constantFrom('"a"', '"b"', '"__proto__"', '"7"', '":1.0,"'), tie('value')),
+          {
+            maxLength: 4,
+          },
+        )
+        .map((members) => `{${members.map(([key, value]) => `${key}:\n${value}`).join(',')}}`),
+    ),
+  })).value;
+
+  const lossless = (text: string) =>
+    parse(text, null, {
+      parseNumber: (written) => new JsonNumber(written),
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+
+  test('numbers keep their text, members their order and duplicates their later value', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        const value = parseJson(text);
+        expect(value).toStrictEqual(lossless(text));
+        expect(JSON.stringify(value)).toBe(JSON.stringify(lossless(text)));
+      }),
+      { numRuns: 500 },
+    );
   });
 });

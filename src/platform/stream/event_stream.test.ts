@@ -253,3 +253,57 @@ describe('asBroadcastStream', () => {
     expect(second.events).toEqual([['data', 1]]);
   });
 });
+
+describe('asReplayingBroadcastStream', () => {
+  it('hands a later listener the latest data or error first, then what follows', () => {
+    const controller = new StreamController<number>();
+    controller.add(1);
+    const view = controller.stream.asReplayingBroadcastStream();
+    const first = recordingListener<number>();
+    view.listen(first);
+    controller.add(2);
+
+    const afterData = recordingListener<number>();
+    view.listen(afterData).cancel();
+    controller.addError(failure);
+    const afterError = recordingListener<number>();
+    view.listen(afterError);
+    controller.add(3);
+
+    expect(first.events).toEqual([
+      ['data', 1],
+      ['data', 2],
+      ['error', failure],
+      ['data', 3],
+    ]);
+    expect(afterData.events).toEqual([['data', 2]]);
+    expect(afterError.events).toEqual([
+      ['error', failure],
+      ['data', 3],
+    ]);
+  });
+
+  it('keeps the latest event while nobody listens, and replays it after done', () => {
+    const controller = new StreamController<number>();
+    const view = controller.stream.asReplayingBroadcastStream();
+    view.listen(recordingListener()).cancel();
+    controller.add(1);
+    controller.add(2);
+    const meanwhile = recordingListener<number>();
+    view.listen(meanwhile);
+    controller.close();
+
+    const late = recordingListener<number>();
+    view.listen(late);
+    expect(meanwhile.events).toEqual([['data', 2], ['done']]);
+    expect(late.events).toEqual([['data', 2], ['done']]);
+  });
+
+  it('replays nothing before its first event', () => {
+    const view = new StreamController<number>().stream.asReplayingBroadcastStream();
+    view.listen(recordingListener());
+    const second = recordingListener<number>();
+    view.listen(second);
+    expect(second.events).toEqual([]);
+  });
+});

@@ -70,7 +70,11 @@ export abstract class AbstractEventStream<T> implements EventStream<T> {
   }
 
   asBroadcastStream(): EventStream<T> {
-    return new BroadcastView(this);
+    return new BroadcastView(this, false);
+  }
+
+  asReplayingBroadcastStream(): EventStream<T> {
+    return new BroadcastView(this, true);
   }
 }
 
@@ -103,25 +107,34 @@ class BroadcastView<T> extends AbstractEventStream<T> {
   private readonly entries = new Set<{ readonly listener: StreamListener<T> }>();
   private listening = false;
   private done = false;
+  // Only when replaying: how to hand the latest event to a new listener.
+  private latest: ((listener: StreamListener<T>) => void) | undefined;
 
-  constructor(private readonly source: EventStream<T>) {
+  constructor(
+    private readonly source: EventStream<T>,
+    private readonly replaysLatest: boolean,
+  ) {
     super();
   }
 
   listen(listener: StreamListener<T>): StreamSubscription {
     if (this.done) {
+      this.latest?.(listener);
       listener.onDone?.();
       return cancelled;
     }
     const entry = { listener };
-    this.entries.add(entry);
-    if (!this.listening) {
+    if (this.listening) {
+      this.latest?.(listener);
+      this.entries.add(entry);
+    } else {
+      this.entries.add(entry);
       this.listening = true;
       try {
         // Never cancelled: the view keeps its source subscription for good.
         this.source.listen({
-          onData: (value) => this.dispatch((each) => each.onData?.(value)),
-          onError: (error) => this.dispatch((each) => sendError(each, error)),
+          onData: (value) => this.publish((each) => each.onData?.(value)),
+          onError: (error) => this.publish((each) => sendError(each, error)),
           onDone: () => {
             this.done = true;
             try {
@@ -140,6 +153,13 @@ class BroadcastView<T> extends AbstractEventStream<T> {
       }
     }
     return { cancel: () => this.entries.delete(entry) };
+  }
+
+  private publish(send: (listener: StreamListener<T>) => void): void {
+    if (this.replaysLatest) {
+      this.latest = send;
+    }
+    this.dispatch(send);
   }
 
   /** One throwing listener must not keep the event from the others; its exception comes after. */

@@ -32,5 +32,10 @@ export interface EventStream<T> {
    * later events.
    */
   asBroadcastStream(): EventStream<T>;
+  /**
+   * A broadcast view, as `asBroadcastStream`, that also hands each new listener the latest data or
+   * error event first, so a screen that mounts again shows what was shown.
+   */
+  asReplayingBroadcastStream(): EventStream<T>;
   readonly isBroadcast: boolean;
 }

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
+import { clearServiceFaults, injectServiceFault } from '../devstack_controls';
+import {
+  demoAccount,
+  devstackEndpoints,
+  openPhonePage,
+  screenshot,
+  signIn,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
+
+type Answer = Record<string, unknown>;
+
+/** One operation of the service, as the ordinary demo account. */
+async function callService(pathWord: string, body?: unknown): Promise<Answer> {
+  const endpoints = devstackEndpoints();
+  const response = await fetch(`${endpoints.service.baseUrl}/api/v2/${pathWord}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${await accessTokenFor(endpoints)}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, `${pathWord} answered ${response.status}`);
+  return (await response.json()) as Answer;
+}
+
+type FilterSettings = { filterEnabled: boolean; hubs: { id: string; enabled: boolean }[] };
+
+/** Hub filtering on with no hub enabled; answers how to put the account's settings back. */
+async function filterOutEveryHub(): Promise<() => Promise<void>> {
+  const before = (await callService('getHubFilterSettings')) as FilterSettings;
+  await callService('enableHubFiltering');
+  for (const hub of before.hubs) await callService('removeHubFromFilter', { hubId: hub.id });
+  return async () => {
+    for (const hub of before.hubs) {
+      await callService(hub.enabled ? 'addHubToFilter' : 'removeHubFromFilter', { hubId: hub.id });
+    }
+    await callService(before.filterEnabled ? 'enableHubFiltering' : 'disableHubFiltering');
+  };
+}
+
+const cards = (page: Page) => page.getByTestId('detection.card');
+const cardNames = async (page: Page) =>
+  Promise.all((await cards(page).all()).map(async (card) => card.getAttribute('aria-label')));
+
+async function signedIn(look: 'light' | 'dark') {
+  const opened = await openPhonePage(browserOf(), look);
+  const { email, password } = demoAccount('ordinary');
+  await signIn(opened.page, email, password);
+  await waitForRootScreen(opened.page);
+  return opened;
+}
+
+/** Drags the list down from its top with the mouse, as a finger would pull it. */
+async function pullDown(page: Page) {
+  const box = await page.getByTestId('notifications.screen').boundingBox();
+  assert.ok(box, 'the detections screen is not laid out');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 12 });
+  await page.mouse.up();
+}
+
+let browserOf: ReturnType<typeof useBrowser>;
+
+describe('the Animals tab on the web target', () => {
+  browserOf = useBrowser();
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`shows the demo animals newest first, and a tap unfolds a card (${look})`, async () => {
+      const { context, page } = await signedIn(look);
+      await cards(page).first().waitFor();
+      const answer = (await callService('detectionSummary')) as {
+        latestDetections: { animal: { friendlyName: string } }[];
+      };
+      const shown = await cardNames(page);
+      assert.ok(shown.length >= 4, `only ${shown.length} cards are shown`);
+      assert.deepEqual(
+        shown,
+        answer.latestDetections.slice(0, shown.length).map((each) => each.animal.friendlyName),
+      );
+      await screenshot(page, `animals_list_${look}`);
+
+      const first = cards(page).first();
+      assert.equal(await first.getAttribute('aria-expanded'), 'false');
+      await first.click();
+      assert.equal(await first.getAttribute('aria-expanded'), 'true');
+      await first.getByText(/^(No )?Previous Detections$/).waitFor();
+      // The splash fades and the section unfolds within half a second.
+      await page.waitForTimeout(600);
+      // Turned half, the chevron stays at the top of the card.
+      const [cardBox, chevronBox] = await Promise.all([
+        first.boundingBox(),
+        first.getByTestId('detection.chevron').boundingBox(),
+      ]);
+      assert.ok(cardBox && chevronBox && chevronBox.y - cardBox.y < 48, 'the chevron left the top');
+      await screenshot(page, `animals_card_expanded_${look}`);
+      await first.click();
+      assert.equal(await first.getAttribute('aria-expanded'), 'false');
+      await context.close();
+    });
+  }
+
+  test('with hub filtering on and no hub enabled, a pull shows the empty view and the badge 0', async () => {
+    const { context, page } = await signedIn('light');
+    await cards(page).first().waitFor();
+    const restore = await filterOutEveryHub();
+    try {
+      await pullDown(page);
+      await page.getByText('No recent animal activity.').waitFor();
+      await page.getByRole('button', { name: 'Hub filter, 0 hubs' }).waitFor();
+      await page.getByRole('button', { name: 'Refresh' }).waitFor();
+      await screenshot(page, 'animals_empty_filtered_light');
+    } finally {
+      await restore();
+    }
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await cards(page).first().waitFor();
+    assert.equal(await page.getByRole('button', { name: /^Hub filter/ }).count(), 0);
+    await context.close();
+  });
+
+  test('a failing service with cards shown gives the snack bar, and the cards stay', async () => {
+    const { context, page } = await signedIn('dark');
+    await cards(page).first().waitFor();
+    const shown = await cards(page).count();
+    await injectServiceFault({ operation: 'detectionSummary', status: 500 });
+    try {
+      await pullDown(page);
+      await page.getByText('Unable to connect to Kestrium server').waitFor();
+      assert.equal(await cards(page).count(), shown);
+      // The pull began on a card, which it leaves as it was.
+      assert.equal(await cards(page).first().getAttribute('aria-expanded'), 'false');
+      await screenshot(page, 'animals_snack_bar_dark');
+    } finally {
+      await clearServiceFaults();
+    }
+    await context.close();
+  });
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`a cold start with the service failing shows the error view, and "Retry" the cards (${look})`, async () => {
+      await injectServiceFault({ operation: 'detectionSummary', status: 500 });
+      let opened: Awaited<ReturnType<typeof signedIn>> | undefined;
+      try {
+        opened = await signedIn(look);
+        await opened.page.getByText('An error occurred. Please try again.').waitFor();
+        await screenshot(opened.page, `animals_error_${look}`);
+      } finally {
+        await clearServiceFaults();
+      }
+      assert.ok(opened);
+      await opened.page.getByRole('button', { name: 'Retry' }).click();
+      await cards(opened.page).first().waitFor();
+      await opened.context.close();
+    });
+  }
+
+  test('mounts only the cards on screen and a few more for 5,000 detections', async () => {
+    const { context, page } = await signedIn('light');
+    await cards(page).first().waitFor();
+    const answer = (await callService('detectionSummary')) as { latestDetections: unknown[] };
+    const [model] = answer.latestDetections as Answer[];
+    const many = Array.from({ length: 5000 }, (_, index) => ({
+      ...model,
+      fullID: `A69-9999-${index}`,
+    }));
+    await page.route('**/api/v2/detectionSummary', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const response = await route.fetch();
+      return route.fulfill({ response, body: JSON.stringify({ latestDetections: many }) });
+    });
+    await pullDown(page);
+    await page.getByText('A69-9999-0', { exact: true }).waitFor();
+    const mounted = await cards(page).count();
+    assert.ok(mounted > 5, `only ${mounted} cards are mounted`);
+    assert.ok(mounted < 100, `${mounted} cards are mounted`);
+    await context.close();
+  });
+});

@@ -1,0 +1,348 @@
+import { Fragment } from 'react';
+
+import { NetworkResponseCache, NetworkResposeCacheKeys } from '../cache/network_response_cache';
+import {
+  KestriumNerroException,
+  KestriumNerroExceptionType,
+} from '../nerro_exceptions/kestrium_nerro_exception';
+import { recordingListener } from '../platform/stream/recording_listener';
+import type { Recorded } from '../platform/stream/recording_listener';
+import type { AppBarAction } from '../root/app_bar_action_provder';
+import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
+import { NotificationsNavigator } from './notifications_navigator';
+import { NotificationsViewModel } from './notifications_view_model';
+import { detectionJson } from './testing/detection_fixtures';
+import {
+  FakeNotificationsNetworkController,
+  filterSettingsJson,
+  filteredSummary,
+  json,
+} from './testing/fake_notifications_network_controller';
+import type { DetectionWidget } from './ui/detection_widget';
+
+const START = new Date('2024-03-05T12:00:00Z');
+const failure = new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
+
+// Heard 10 and 20 minutes before the start; the second at a hub of its own.
+const salmon = detectionJson({ fullID: 'A69-1', latestTimecode: '2024-03-05T11:50:00Z' });
+const eel = detectionJson(
+  { fullID: 'A69-2', hubId: 'HB-4204', latestTimecode: '2024-03-05T11:40:00Z' },
+  { friendlyName: 'Anguille Zoé' },
+);
+const answer = filteredSummary([salmon, eel]);
+const emptyAnswer = filteredSummary([]);
+
+let cache: NetworkResponseCache;
+let network: FakeNotificationsNetworkController;
+let viewModel: NotificationsViewModel;
+let published: Recorded<readonly DetectionWidget[]>[];
+let filterUpdates: (number | 'noFilter')[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  cache = new NetworkResponseCache();
+  network = new FakeNotificationsNetworkController();
+});
+
+afterEach(() => {
+  viewModel?.dispose();
+  jest.useRealTimers();
+});
+
+/** The view model as the screen and the app bar see it. */
+function start() {
+  viewModel = new NotificationsViewModel(
+    cache,
+    new NotificationsNavigator({ navigateToSettings: jest.fn() }),
+    network,
+  );
+  const listener = recordingListener<readonly DetectionWidget[]>();
+  published = listener.events;
+  viewModel.listStream.listen(listener);
+  filterUpdates = [];
+  viewModel.appBarActionsStream.listen({
+    onData: ([button]: readonly AppBarAction[]) =>
+      filterUpdates.push(
+        button?.type === Fragment ? 'noFilter' : (button?.props as { hubCount: number }).hubCount,
+      ),
+  });
+  viewModel.onConnectionError = jest.fn();
+  viewModel.onWillRefresh = jest.fn();
+  return viewModel;
+}
+
+/** What was published, cards as their ids and relative times. */
+function shown(from = 0) {
+  return published
+    .slice(from)
+    .map((event) =>
+      event[0] === 'data'
+        ? event[1].map((card) => `${card.widgetModel.id} ${card.widgetModel.relativeTime}`)
+        : event[0] === 'error'
+          ? event[1]
+          : 'done',
+    );
+}
+
+const lastCards = (): readonly DetectionWidget[] => {
+  const event = published.filter((each) => each[0] === 'data').at(-1);
+  if (event?.[0] !== 'data') throw new Error('no cards were published');
+  return event[1];
+};
+
+function cacheAnswers(detections: unknown, filterSettings: unknown) {
+  if (detections !== undefined) NetworkResposeCacheKeys.putDetections(cache, json(detections));
+  if (filterSettings !== undefined) {
+    NetworkResposeCacheKeys.putFilterSettings(cache, json(filterSettings));
+  }
+}
+
+describe('NotificationsViewModel start-up', () => {
+  it('shows the cached cards at once, then asks the service', () => {
+    cacheAnswers({ latestDetections: [salmon, eel] }, filterSettingsJson(false));
+    start();
+    expect(shown()).toEqual([['A69-1 10 minutes ago', 'A69-2 20 minutes ago']]);
+    expect(network.requests).toBe(1);
+  });
+
+  it.each([
+    ['only the detections', { latestDetections: [salmon] }, undefined],
+    ['only the filter settings', undefined, filterSettingsJson(false)],
+    ['detections that do not parse', { latestDetections: null }, filterSettingsJson(false)],
+    ['filter settings that do not parse', { latestDetections: [salmon] }, { hubs: [] }],
+  ])(
+    'with %s cached shows nothing until the service answers',
+    async (_case, detections, filter) => {
+      cacheAnswers(detections, filter);
+      start();
+      expect(shown()).toEqual([]);
+      await network.latest.answer(answer);
+      expect(shown()).toEqual([['A69-1 10 minutes ago', 'A69-2 20 minutes ago']]);
+    },
+  );
+
+  it('asks the service once at start, calling onWillRefresh before each request', async () => {
+    start();
+    expect(network.requests).toBe(1);
+    await network.latest.answer(answer);
+    expect(viewModel.onWillRefresh).not.toHaveBeenCalled();
+    const refresh = viewModel.refreshContent();
+    expect(viewModel.onWillRefresh).toHaveBeenCalledTimes(1);
+    await network.latest.answer(answer);
+    await refresh;
+  });
+});
+
+describe('NotificationsViewModel state table', () => {
+  it('publishes empty for an answer without detections, and loading for a refresh from there', async () => {
+    start();
+    await network.latest.answer(emptyAnswer);
+    expect(shown()).toEqual([StreamListErrorType.empty]);
+
+    const refresh = viewModel.refreshContent();
+    expect(shown(1)).toEqual([StreamListErrorType.loading]);
+    await network.latest.answer(answer);
+    await refresh;
+    expect(shown(2)).toEqual([['A69-1 10 minutes ago', 'A69-2 20 minutes ago']]);
+  });
+
+  it('publishes a failure while nothing is shown, and a refresh from there shows loading', async () => {
+    start();
+    await network.latest.fail(failure);
+    expect(shown()).toEqual([failure]);
+    expect(viewModel.onConnectionError).not.toHaveBeenCalled();
+
+    void viewModel.refreshContent();
+    expect(shown(1)).toEqual([StreamListErrorType.loading]);
+  });
+
+  it('keeps the cards on a failure while they are shown, and calls onConnectionError', async () => {
+    start();
+    await network.latest.answer(answer);
+    const refresh = viewModel.refreshContent();
+    await network.latest.fail(failure);
+    await refresh;
+    expect(shown()).toHaveLength(1);
+    expect(viewModel.onConnectionError).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the cards on screen while a refresh with cards is under way', async () => {
+    start();
+    await network.latest.answer(answer);
+    void viewModel.refreshContent();
+    expect(shown()).toHaveLength(1);
+    await network.latest.answer(filteredSummary([eel]));
+    expect(shown(1)).toEqual([['A69-2 20 minutes ago']]);
+  });
+
+  it('publishes again every 30 seconds with relative times moved on, and asks nothing', async () => {
+    start();
+    await network.latest.answer(answer);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(shown()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(30_000 * 19);
+    expect(shown().at(1)).toEqual(['A69-1 11 minutes ago', 'A69-2 21 minutes ago']);
+    expect(shown().at(-1)).toEqual(['A69-1 20 minutes ago', 'A69-2 30 minutes ago']);
+    expect(network.requests).toBe(1);
+  });
+
+  it('publishes nothing on a tick before any answer', async () => {
+    start();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['loading', () => viewModel.refreshContent(), StreamListErrorType.loading],
+    [
+      'a failure',
+      async () => {
+        const refresh = viewModel.refreshContent();
+        await network.latest.fail(failure);
+        await refresh;
+      },
+      failure,
+    ],
+  ])('lets no tick replace %s by an older answer', async (_case, act, last) => {
+    start();
+    await network.latest.answer(emptyAnswer);
+    void act();
+    await jest.advanceTimersByTimeAsync(90_000);
+    expect(shown().at(-1)).toBe(last);
+  });
+});
+
+describe('NotificationsViewModel hub filter', () => {
+  const hubs = (filterEnabled: boolean, entries: (readonly [string, boolean])[]) =>
+    filteredSummary([salmon, eel], filterSettingsJson(filterEnabled, entries));
+
+  it('with filtering on and no enabled hub publishes empty and the filter state (0, true)', async () => {
+    start();
+    await network.latest.answer(hubs(true, [['HB-4101', false]]));
+    expect(shown()).toEqual([StreamListErrorType.empty]);
+    expect(filterUpdates).toEqual(['noFilter', 0]);
+  });
+
+  it('counts an enabled hub listed twice once, and keeps only its detections', async () => {
+    start();
+    await network.latest.answer(
+      hubs(true, [
+        ['HB-4204', true],
+        ['HB-4204', true],
+      ]),
+    );
+    expect(shown()).toEqual([['A69-2 20 minutes ago']]);
+    expect(filterUpdates).toEqual(['noFilter', 1]);
+  });
+
+  it('with filtering off shows every detection and no filter button', async () => {
+    start();
+    await network.latest.answer(hubs(false, [['HB-4204', true]]));
+    expect(shown()).toEqual([['A69-1 10 minutes ago', 'A69-2 20 minutes ago']]);
+    expect(filterUpdates).toEqual(['noFilter']);
+  });
+
+  it('clears the filter button when a refresh starts without cards', async () => {
+    start();
+    await network.latest.answer(hubs(true, []));
+    void viewModel.refreshContent();
+    expect(filterUpdates).toEqual(['noFilter', 0, 'noFilter']);
+  });
+});
+
+describe('NotificationsViewModel expanded cards', () => {
+  const expand = (index: number) => {
+    const card = lastCards()[index];
+    if (card === undefined) throw new Error(`no card ${index}`);
+    card.onExpansionChanged({ isExpanded: true, widgetModel: card.widgetModel });
+  };
+  const flags = () => lastCards().map((card) => card.widgetKey.isExpanded);
+
+  it('stay expanded across ticks and service updates', async () => {
+    cacheAnswers({ latestDetections: [salmon, eel] }, filterSettingsJson(false));
+    start();
+    expand(1);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shown()).toHaveLength(2);
+    expect(flags()).toEqual([false, true]);
+
+    // The service's answer, in which the expanded tag was heard again since.
+    const eelAgain = detectionJson(
+      { fullID: 'A69-2', hubId: 'HB-4204', latestTimecode: '2024-03-05T12:00:10Z' },
+      { friendlyName: 'Anguille Zoé' },
+    );
+    await network.latest.answer(filteredSummary([salmon, eelAgain]));
+    // Timed from the last tick's now.
+    expect(shown().at(-1)).toEqual(['A69-2 a moment ago', 'A69-1 11 minutes ago']);
+    expect(flags()).toEqual([true, false]);
+  });
+
+  it('are cleared by refreshContent', async () => {
+    start();
+    await network.latest.answer(answer);
+    expand(0);
+    const refresh = viewModel.refreshContent();
+    await network.latest.answer(answer);
+    await refresh;
+    expect(flags()).toEqual([false, false]);
+  });
+
+  it('share one flag between two detections of one tag', async () => {
+    start();
+    // Newest first: the two of one tag, heard at one moment, then the other tag.
+    await network.latest.answer(filteredSummary([salmon, eel, salmon]));
+    expand(0);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(flags()).toEqual([true, true, false]);
+  });
+});
+
+describe('NotificationsViewModel with requests that overlap', () => {
+  it('applies only the newest request, in the list and in what it lets the cache keep', async () => {
+    start();
+    const startUp = network.latest;
+    const refresh = viewModel.refreshContent();
+    const pulled = network.latest;
+    await pulled.answer(filteredSummary([eel]));
+    await refresh;
+    expect(startUp.isLatest()).toBe(false);
+    expect(pulled.isLatest()).toBe(true);
+
+    await startUp.answer(answer);
+    await startUp.fail(failure);
+    expect(shown()).toEqual([StreamListErrorType.loading, ['A69-2 20 minutes ago']]);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shown().at(-1)).toEqual(['A69-2 21 minutes ago']);
+  });
+
+  it('drops the failure of a request that a newer one overtook', async () => {
+    start();
+    const startUp = network.latest;
+    const refresh = viewModel.refreshContent();
+    await startUp.fail(failure);
+    expect(shown()).toEqual([StreamListErrorType.loading]);
+    await network.latest.answer(answer);
+    await refresh;
+    expect(shown().at(-1)).toHaveLength(2);
+  });
+});
+
+describe('NotificationsViewModel after dispose', () => {
+  it.each([
+    ['an answer', () => network.latest.answer(answer)],
+    ['a failure', () => network.latest.fail(failure)],
+  ])('publishes nothing for %s that arrives late, nor on a tick', async (_case, arrive) => {
+    cacheAnswers({ latestDetections: [salmon] }, filterSettingsJson(false));
+    start();
+    viewModel.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    await arrive();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(shown()).toEqual([['A69-1 10 minutes ago'], 'done']);
+    expect(filterUpdates).toEqual(['noFilter']);
+    expect(viewModel.onConnectionError).not.toHaveBeenCalled();
+    await expect(viewModel.refreshContent()).resolves.toBeUndefined();
+    expect(network.requests).toBe(1);
+  });
+});

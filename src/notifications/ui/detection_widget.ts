@@ -1,0 +1,82 @@
+// A detection card as the list holds it: its model, where it reports expanding and collapsing, and
+// its key, by which a rebuilt list tells whether a card on screen can keep its state.
+import type { Detection } from '../../data/detection';
+import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
+
+export type DetectionExpansionChanged = (change: {
+  readonly isExpanded: boolean;
+  readonly widgetModel: DetectionWidgetModel;
+}) => void;
+
+export class DetectionWidgetKey {
+  /** Updated in place by the card on every tap, so the key keeps matching the card's state. */
+  isExpanded: boolean;
+
+  constructor(
+    isExpanded: boolean,
+    readonly widgetModel: DetectionWidgetModel,
+  ) {
+    this.isExpanded = isExpanded;
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof DetectionWidgetKey &&
+      other.isExpanded === this.isExpanded &&
+      other.widgetModel.equals(this.widgetModel)
+    );
+  }
+
+  get hashCode(): number {
+    return this.widgetModel.hashCode;
+  }
+}
+
+export class DetectionWidget {
+  private constructor(
+    readonly widgetModel: DetectionWidgetModel,
+    readonly onExpansionChanged: DetectionExpansionChanged,
+    readonly widgetKey: DetectionWidgetKey,
+  ) {}
+
+  static fromWidgetModel(
+    isExpanded: boolean,
+    onExpansionChanged: DetectionExpansionChanged,
+    widgetModel: DetectionWidgetModel,
+  ): DetectionWidget {
+    return new DetectionWidget(
+      widgetModel,
+      onExpansionChanged,
+      new DetectionWidgetKey(isExpanded, widgetModel),
+    );
+  }
+}
+
+/**
+ * The cards of a list, in its order: each timed from `now`, expanded as `isExpanded` says for its id,
+ * reporting to `onExpansionChanged`.
+ */
+export function detectionWidgets(
+  detections: readonly Detection[],
+  now: Date,
+  isExpanded: (id: string) => boolean,
+  onExpansionChanged: DetectionExpansionChanged,
+): DetectionWidget[] {
+  return detections.map((detection) => {
+    const model = DetectionWidgetModel.fromDetection(detection, now);
+    return DetectionWidget.fromWidgetModel(isExpanded(model.id), onExpansionChanged, model);
+  });
+}
+
+/**
+ * A key per row that stays with its card across rebuilds: the card's id, and which of the cards
+ * with that id it is, as one answer may hold two detections of one tag.
+ */
+export function detectionRowKeys(widgets: readonly DetectionWidget[]): string[] {
+  const seen = new Map<string, number>();
+  return widgets.map(({ widgetModel: { id } }) => {
+    const occurrence = seen.get(id) ?? 0;
+    seen.set(id, occurrence + 1);
+    return `${occurrence}/${id}`;
+  });
+}

@@ -1,0 +1,122 @@
+// The list of a list tab on the web: virtualized like the phones' list, and pulled down to refresh
+// with the mouse or a finger, since React Native's refresh control does nothing in a browser.
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useNerroTheme } from '../theme/nerro_themes';
+import { useRefreshing, type ListProps } from './list_props';
+import { PullGesture, REFRESH_DISTANCE } from './pull_gesture';
+
+const INDICATOR_SIZE = 40;
+// Paper draws its indicator's stroke a tenth of its size wide: 2.5.
+const SPINNER_SIZE = 25;
+
+export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: ListProps<T>) {
+  const theme = useNerroTheme();
+  const { refreshing, refresh } = useRefreshing(onRefresh);
+  const page = useRef<View>(null);
+  const list = useRef<FlashListRef<T>>(null);
+  const [pull, setPull] = useState(0);
+
+  useEffect(() => {
+    // On the web a view's ref is its element.
+    const element = page.current as unknown as HTMLElement | null;
+    if (element === null) return undefined;
+    const gesture = new PullGesture({
+      isAtTop: () =>
+        ((list.current?.getScrollableNode() as HTMLElement | null)?.scrollTop ?? 0) <= 0,
+      onPull: setPull,
+      onRefresh: refresh,
+    });
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch' && event.button === 0) gesture.begin(event.clientY);
+    };
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch' && gesture.move(event.clientY)) event.preventDefault();
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch') gesture.end();
+    };
+    // Touches go by touch events, whose moves can be kept from scrolling the page.
+    const onTouchStart = (event: TouchEvent) => gesture.begin(event.touches[0]?.clientY ?? 0);
+    const onTouchMove = (event: TouchEvent) => {
+      if (gesture.move(event.touches[0]?.clientY ?? 0)) event.preventDefault();
+    };
+    const onTouchEnd = () => gesture.end();
+    const onTouchCancel = () => gesture.cancel();
+    const onClick = (event: MouseEvent) => {
+      if (gesture.takeClick()) {
+        event.stopPropagation();
+        event.preventDefault();
+      }
+    };
+    const listeners: [string, EventListener, AddEventListenerOptions][] = [
+      ['pointerdown', onPointerDown as EventListener, {}],
+      ['pointermove', onPointerMove as EventListener, {}],
+      ['pointerup', onPointerUp as EventListener, {}],
+      ['touchstart', onTouchStart as EventListener, { passive: true }],
+      ['touchmove', onTouchMove as EventListener, { passive: false }],
+      ['touchend', onTouchEnd, {}],
+      ['touchcancel', onTouchCancel, {}],
+      ['click', onClick as EventListener, { capture: true }],
+    ];
+    for (const [type, listener, options] of listeners) {
+      element.addEventListener(type, listener, options);
+    }
+    // A mouse let go outside the list ends the pull too.
+    window.addEventListener('pointerup', onPointerUp);
+    return () => {
+      for (const [type, listener, options] of listeners) {
+        element.removeEventListener(type, listener, options);
+      }
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, [refresh]);
+
+  const indicatorDistance = refreshing ? REFRESH_DISTANCE : pull;
+  return (
+    <View ref={page} style={styles.page}>
+      <FlashList
+        ref={list}
+        data={data}
+        renderItem={({ item }) => renderItem(item)}
+        keyExtractor={keyExtractor}
+        testID={testID}
+      />
+      {indicatorDistance > 0 && (
+        <View
+          style={[
+            styles.indicator,
+            { top: indicatorDistance - INDICATOR_SIZE, backgroundColor: theme.colors.surface },
+          ]}
+          testID="list.refresh_indicator"
+        >
+          <ActivityIndicator
+            size={SPINNER_SIZE}
+            animating={refreshing}
+            hidesWhenStopped={false}
+            color={theme.colors.primary}
+            accessibilityLabel="Refreshing"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  indicator: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+});

@@ -1,0 +1,33 @@
+// What a list tab hands its list, on phones and on the web alike.
+import { useCallback, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+
+import { useMountedRef } from '../signin/use_mounted_ref';
+
+export type ListProps<T> = {
+  readonly data: readonly T[];
+  readonly renderItem: (item: T) => ReactElement;
+  /** Unique per row, and the same for a row's item across updates. */
+  readonly keyExtractor: (item: T, index: number) => string;
+  /** Pulling the list down calls it; the refresh indicator shows until it completes. */
+  readonly onRefresh: () => Promise<unknown>;
+  readonly testID?: string;
+};
+
+/** Whether a refresh runs, and how to start one: a second start while one runs does nothing. */
+export function useRefreshing(onRefresh: () => Promise<unknown>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useMountedRef();
+  const refresh = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    const done = () => {
+      running.current = false;
+      if (mounted.current) setRefreshing(false);
+    };
+    onRefresh().then(done, done);
+  }, [mounted, onRefresh]);
+  return { refreshing, refresh };
+}
