@@ -8,6 +8,14 @@ export type HubFilterResult<T> = {
   readonly filterState: NotificationFilterState;
 };
 
+/** A list tab's answer after the hub filter, with the filter state it was filtered by. */
+export type FilteredResponse<R> = readonly [response: R, filterState: NotificationFilterState];
+
+/** An answer that the hub filter applies to. */
+export interface FilterableResponse<R> {
+  filteredResponse(filterSettings: PushFilterNetworkResponse): FilteredResponse<R>;
+}
+
 /**
  * With filtering off, the very same list and `noFilter`. With it on, the items whose hub is enabled,
  * in their order, and as the count the distinct enabled hub ids, however many items stay.

@@ -5,34 +5,26 @@ import {
   NetworkResposeCacheKeys,
   type NetworkResponseCache,
 } from '../cache/network_response_cache';
-import {
-  KestriumNerroException,
-  KestriumNerroExceptionType,
-} from '../nerro_exceptions/kestrium_nerro_exception';
-import { SettingsNetworkController } from '../settings/settings_network_controller';
+import { exchangeFilteredResponse } from '../mixins/list_tab_exchange';
 import {
   type FilteredDetectionSummary,
   ParseDetectionSummaryNetworkResponse,
 } from './models/detection_summary_network_response';
 
 export class NotificationsNetworkController {
-  /**
-   * The raw detections answer is cached only once the filter settings were read too, and only while
-   * `isLatest` says no newer exchange has started, so an older answer never replaces a newer one.
-   */
-  async getDetectionSummary(
+  /** The detections answer is cached as `exchangeFilteredResponse` says. */
+  getDetectionSummary(
     cache: NetworkResponseCache,
     isLatest: () => boolean = () => true,
   ): Promise<FilteredDetectionSummary> {
-    const json = await NetworkController.instance.getDetectionSummary();
-    const detections = ParseDetectionSummaryNetworkResponse.fromJson(json);
-    if (detections === undefined) {
-      throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
-    }
-    const filterSettings = await SettingsNetworkController.getFilterSettings(cache);
-    if (isLatest()) {
-      NetworkResposeCacheKeys.putDetections(cache, json);
-    }
-    return detections.filteredResponse(filterSettings);
+    return exchangeFilteredResponse(
+      {
+        answer: NetworkController.instance.getDetectionSummary(),
+        parse: ParseDetectionSummaryNetworkResponse.fromJson,
+        put: NetworkResposeCacheKeys.putDetections,
+      },
+      cache,
+      isLatest,
+    );
   }
 }

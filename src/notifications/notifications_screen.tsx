@@ -1,23 +1,20 @@
 // The "Animals" tab: the latest detection of each tagged animal as cards, pulled down to refresh,
 // with the loading, empty and error views, and a snack bar when an update fails over the cards.
-import { createContext, useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { useStream } from '../platform/stream';
-import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
 import { List } from '../shared_widgets/list';
-import { StreamListView } from '../shared_widgets/stream_list_view';
-import { useTabSnackBar } from '../shared_widgets/tab_snack_bar';
+import {
+  ListTabScreen,
+  ListTabScreenBody,
+  providedViewModel,
+} from '../shared_widgets/list_tab_screen';
 import type { NotificationsViewModel } from './notifications_view_model';
 import { useDetectionListRows } from './ui/detection_list_rows';
 import type { DetectionWidget } from './ui/detection_widget';
 import { DetectionWidgetView } from './ui/detection_widget_view';
 
 export const EMPTY_DETECTIONS_MESSAGE = 'No recent animal activity.';
-export const CONNECTION_ERROR_MESSAGE = 'Unable to connect to Kestrium server';
 
-// The screen hands its view model down; the view reads it without following changes.
-const NotificationsViewModelContext = createContext<NotificationsViewModel | undefined>(undefined);
+const { Provider, useProvidedViewModel } =
+  providedViewModel<NotificationsViewModel>('NotificationsScreen');
 
 function DetectionList({
   widgets,
@@ -38,57 +35,24 @@ function DetectionList({
   );
 }
 
-/** Set on every render, so the view model always acts on this screen's snack bar. */
-function lendSnackBar(
-  viewModel: NotificationsViewModel,
-  show: (message: string) => void,
-  hide: () => void,
-): void {
-  viewModel.onConnectionError = () => show(CONNECTION_ERROR_MESSAGE);
-  viewModel.onWillRefresh = hide;
-}
-
 export function NotificationsScreenView() {
-  const viewModel = useContext(NotificationsViewModelContext);
-  if (viewModel === undefined) {
-    throw new Error('NotificationsScreenView is shown only by its NotificationsScreen');
-  }
-  const { show, hide, view: snackBarView } = useTabSnackBar();
-  lendSnackBar(viewModel, show, hide);
-  const snapshot = useStream(viewModel.listStream);
+  const viewModel = useProvidedViewModel();
   return (
-    <View style={styles.page} testID="notifications.screen">
-      <StreamListView
-        snapshot={snapshot}
-        emptyMessage={EMPTY_DETECTIONS_MESSAGE}
-        onRefresh={() => void viewModel.refreshContent()}
-        renderList={(widgets) => <DetectionList widgets={widgets} viewModel={viewModel} />}
-      />
-      {snackBarView}
-    </View>
+    <ListTabScreenBody
+      viewModel={viewModel}
+      emptyMessage={EMPTY_DETECTIONS_MESSAGE}
+      renderList={(widgets) => <DetectionList widgets={widgets} viewModel={viewModel} />}
+      testID="notifications.screen"
+    />
   );
 }
 
-export class NotificationsScreen implements BottomBarBodyWidget {
-  constructor(readonly viewModel: NotificationsViewModel) {}
-
-  get appBarActionsStream() {
-    return this.viewModel.appBarActionsStream;
-  }
-
+export class NotificationsScreen extends ListTabScreen<NotificationsViewModel> {
   build() {
     return (
-      <NotificationsViewModelContext.Provider value={this.viewModel}>
+      <Provider value={this.viewModel}>
         <NotificationsScreenView />
-      </NotificationsViewModelContext.Provider>
+      </Provider>
     );
   }
-
-  willDispose(): void {
-    this.viewModel.dispose();
-  }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-});

@@ -1,6 +1,8 @@
 import { failureDescription } from '../../data/field_readings';
 import { type HubSummary, ParseHubSummary } from '../../data/hub_summary';
+import { type FilteredResponse, filterByEnabledHubs } from '../../mixins/enabled_hub_filter';
 import type { JsonObject } from '../../platform/json';
+import type { PushFilterNetworkResponse } from '../../settings/models/push_filter_network_response';
 
 // Not exported: only the parser and `empty` below can build a response.
 const byParser: unique symbol = Symbol('HubSummaryNetworkResponse');
@@ -17,7 +19,20 @@ export class HubSummaryNetworkResponse {
   static empty(): HubSummaryNetworkResponse {
     return new HubSummaryNetworkResponse(byParser, []);
   }
+
+  /**
+   * The hubs the user's hub filter lets through, in their order, and the filter state the app bar
+   * shows; with filtering off, this very response and `noFilter`.
+   */
+  filteredResponse(filterSettings: PushFilterNetworkResponse): FilteredHubSummary {
+    const { items, filterState } = filterByEnabledHubs(this.hubs, filterSettings);
+    const response = items === this.hubs ? this : new HubSummaryNetworkResponse(byParser, [...items]);
+    return [response, filterState];
+  }
 }
+
+/** A hubs answer after the hub filter, with the filter state it was filtered by. */
+export type FilteredHubSummary = FilteredResponse<HubSummaryNetworkResponse>;
 
 function newestFirstUntimedLast(a: HubSummary, b: HubSummary): number {
   if (a.latestTimecode === undefined || b.latestTimecode === undefined) {

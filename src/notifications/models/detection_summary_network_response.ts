@@ -1,9 +1,8 @@
 import { type Detection, ParseDetection } from '../../data/detection';
 import { failureDescription } from '../../data/field_readings';
-import { filterByEnabledHubs } from '../../mixins/enabled_hub_filter';
+import { type FilteredResponse, filterByEnabledHubs } from '../../mixins/enabled_hub_filter';
 import type { JsonObject } from '../../platform/json';
 import type { PushFilterNetworkResponse } from '../../settings/models/push_filter_network_response';
-import type { NotificationFilterState } from './notifications_filter_state';
 
 // Not exported: only the parser and `empty` below can build a response.
 const byParser: unique symbol = Symbol('DetectionSummaryNetworkResponse');
@@ -36,10 +35,7 @@ export class DetectionSummaryNetworkResponse {
 }
 
 /** A detections answer after the hub filter, with the filter state it was filtered by. */
-export type FilteredDetectionSummary = readonly [
-  response: DetectionSummaryNetworkResponse,
-  filterState: NotificationFilterState,
-];
+export type FilteredDetectionSummary = FilteredResponse<DetectionSummaryNetworkResponse>;
 
 export const ParseDetectionSummaryNetworkResponse = Object.freeze({
   fromJson(json: JsonObject | undefined | null): DetectionSummaryNetworkResponse | undefined {

@@ -3,7 +3,8 @@
 import { useState } from 'react';
 
 import type { DetectionPeriodWidgetModel } from '../../widget_models/detection_period_widget_model';
-import { detectionRowKeys, type DetectionWidget } from './detection_widget';
+import { rowKeys } from '../../shared_widgets/row_keys';
+import type { DetectionWidget } from './detection_widget';
 
 export type DetectionListRows = {
   readonly cards: readonly DetectionWidget[];
@@ -34,7 +35,7 @@ function showsTheSame(previous: DetectionWidget, next: DetectionWidget): boolean
 }
 
 function rowsOf(widgets: readonly DetectionWidget[], before?: DetectionListRows) {
-  const keys = detectionRowKeys(widgets);
+  const keys = rowKeys(widgets.map(({ widgetModel }) => widgetModel.id));
   const shownBefore = new Map(before?.keys.map((key, index) => [key, before.cards[index]]));
   const cards = widgets.map((widget, index) => {
     const card = shownBefore.get(keys[index] ?? '');

@@ -1,11 +1,10 @@
 import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
 import { parsedDetection } from '../testing/detection_fixtures';
-import { DetectionWidget, DetectionWidgetKey, detectionRowKeys } from './detection_widget';
+import { DetectionWidgetKey } from './detection_widget';
 
 const NOW = new Date('2024-03-05T12:00:00Z');
 const model = (fullID: string, now = NOW) =>
   DetectionWidgetModel.fromDetection(parsedDetection({ fullID }), now);
-const card = (fullID: string) => DetectionWidget.fromWidgetModel(false, jest.fn(), model(fullID));
 
 describe('DetectionWidgetKey', () => {
   it('equals a key of the same flag and an equal model, and hashes by the id', () => {
@@ -15,17 +14,5 @@ describe('DetectionWidgetKey', () => {
     expect(key.equals(new DetectionWidgetKey(false, model('A69-1')))).toBe(false);
     expect(key.equals(new DetectionWidgetKey(true, model('A69-1', new Date(0))))).toBe(false);
     expect(key.equals({ isExpanded: true, widgetModel: key.widgetModel })).toBe(false);
-  });
-});
-
-describe('detectionRowKeys', () => {
-  it('gives every row its own key, the same for a tag’s nth card in any list', () => {
-    const keys = detectionRowKeys(['A69-1', 'A69-2', 'A69-1', '1/A69-1'].map(card));
-    expect(new Set(keys).size).toBe(4);
-    expect(detectionRowKeys(['A69-3', 'A69-1', 'A69-1'].map(card))).toEqual([
-      expect.any(String),
-      keys[0],
-      keys[2],
-    ]);
   });
 });

@@ -68,15 +68,3 @@ export function detectionWidgets(
   });
 }
 
-/**
- * A key per row that stays with its card across rebuilds: the card's id, and which of the cards
- * with that id it is, as one answer may hold two detections of one tag.
- */
-export function detectionRowKeys(widgets: readonly DetectionWidget[]): string[] {
-  const seen = new Map<string, number>();
-  return widgets.map(({ widgetModel: { id } }) => {
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    return `${occurrence}/${id}`;
-  });
-}
