@@ -1,6 +1,6 @@
 // Reads back the GIFs the asset generator writes (global palette, full-size frames), so the tests can
 // look at what was encoded.
-import type { RgbaImage } from './png_codec';
+import type { RgbaImage } from './png_files';
 
 export interface DecodedGif {
   version: string;

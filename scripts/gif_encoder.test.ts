@@ -1,6 +1,6 @@
 import { decodeGif } from './gif_decoder';
 import { encodeGif, type Rgb } from './gif_encoder';
-import type { RgbaImage } from './png_codec';
+import type { RgbaImage } from './png_files';
 
 const TEAL: Rgb = [46, 107, 94];
 const SAGE: Rgb = [133, 172, 138];

@@ -1,6 +1,6 @@
 // Encodes RGBA frames as a looping GIF89a: one global palette, full-size frames that each replace the
 // one before, and a transparent colour index for every pixel less than half covered.
-import type { RgbaImage } from './png_codec';
+import type { RgbaImage } from './png_files';
 
 export type Rgb = readonly [number, number, number];
 

@@ -4,7 +4,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import type { Rgb } from './gif_encoder';
-import { decodePng, encodePng, type RgbaImage } from './png_codec';
+import { decodePng, encodePng, type RgbaImage } from './png_files';
 
 /** Keeps only the coverage; a fixed colour keeps tinted and status-bar icons honest. */
 function inked(image: RgbaImage, [r, g, b]: Rgb): RgbaImage {
