@@ -2,7 +2,7 @@
 // whether it is a single-colour icon the app tints.
 import path from 'node:path';
 
-import type { Rgb } from './gif_encoder';
+export type Rgb = readonly [number, number, number];
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
 export const sourceFile = (name: string): string => path.join(ASSETS, 'src', name);

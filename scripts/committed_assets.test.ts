@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { ARTWORK, BATTERY_LEVELS, LOADING_FISH, SCALES, densityFile } from './artwork';
 import { ICON_DENSITIES, PLUGIN_ICON_FILE, SOUND_FILE, iconFile } from './generate_assets';
-import { decodeGif } from './gif_decoder';
 import { decodePng, type RgbaImage } from './png_files';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
+import { decodeGif } from './testing/gif_frames';
 
 const SCORE_FILE = path.resolve(__dirname, '..', 'assets', 'src', 'twinkle.json');
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { findChromium } from '../e2e/chromium';
 import { ARTWORK, LOADING_FISH, SCALES, TINT_INK, densityFile, sourceFile } from './artwork';
-import { encodeGif } from './gif_encoder';
+import { encodeGif } from './gif_animation';
 import { openIconRenderer, type IconRenderer } from './icon_rendering';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
 

@@ -3,7 +3,7 @@
 // of an SVG's SMIL animation at chosen times.
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import type { Rgb } from './gif_encoder';
+import type { Rgb } from './artwork';
 import { decodePng, encodePng, type RgbaImage } from './png_files';
 
 /** Keeps only the coverage; a fixed colour keeps tinted and status-bar icons honest. */
