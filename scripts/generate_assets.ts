@@ -5,11 +5,10 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/chromium';
 import { ARTWORK, LOADING_FISH, SCALES, TINT_INK, densityFile, sourceFile } from './artwork';
 import { encodeGif } from './gif_animation';
-import { openFrameRenderer } from './icon_rendering';
 import { encodePng, type RgbaImage } from './png_files';
+import { freezeAnimations } from './smil_frames';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
 import { renderSvg } from './svg_rendering';
 
@@ -76,28 +75,25 @@ export async function stillImages(): Promise<RenderedImage[]> {
   return [...(await statusBarIcons()), ...(await appImages())];
 }
 
-async function generateLoadingFish(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('no Chromium on PATH or in CHROMIUM_PATH to render with');
-  const renderer = await openFrameRenderer(chromium);
-  try {
-    const { source, file, width, height, loopSeconds, frameCount, palette } = LOADING_FISH;
-    const svg = await readFile(sourceFile(source), 'utf8');
-    const times = Array.from(
-      { length: frameCount },
-      (_, index) => (index * loopSeconds) / frameCount,
-    );
-    const frames = await renderer.renderFrames(svg, { width, height }, times);
-    const delayCentiseconds = Math.round((loopSeconds * 100) / frameCount);
-    await write(file, encodeGif({ width, height, palette, frames, delayCentiseconds }));
-  } finally {
-    await renderer.close();
-  }
+/** The loading animation's frames, each the SVG frozen at its moment of the loop. */
+async function loadingFishFrames(): Promise<RgbaImage[]> {
+  const { source, width, height, loopSeconds, frameCount } = LOADING_FISH;
+  const svg = await readFile(sourceFile(source), 'utf8');
+  return Array.from({ length: frameCount }, (_, index) =>
+    renderSvg(freezeAnimations(svg, (index * loopSeconds) / frameCount), { width, height }),
+  );
+}
+
+export async function loadingFishGif(): Promise<Buffer> {
+  const { width, height, loopSeconds, frameCount, palette } = LOADING_FISH;
+  const frames = await loadingFishFrames();
+  const delayCentiseconds = Math.round((loopSeconds * 100) / frameCount);
+  return encodeGif({ width, height, palette, frames, delayCentiseconds });
 }
 
 async function generateImages(): Promise<void> {
   for (const { file, image } of await stillImages()) await write(file, encodePng(image));
-  await generateLoadingFish();
+  await write(LOADING_FISH.file, await loadingFishGif());
 }
 
 async function generateSound(): Promise<void> {

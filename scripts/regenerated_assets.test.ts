@@ -3,8 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { stillImages, type RenderedImage } from './generate_assets';
+import { LOADING_FISH } from './artwork';
+import { loadingFishGif, stillImages, type RenderedImage } from './generate_assets';
 import { decodePng, type RgbaImage } from './png_files';
+import { decodeGif } from './testing/gif_frames';
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
 
@@ -56,6 +58,17 @@ describe('committed images', () => {
     const departures = stills.flatMap(({ file, image }) => {
       const found = departure(image, decodePng(readFileSync(file)));
       return found ? [`${path.relative(ASSETS, file)}: ${found}`] : [];
+    });
+    expect(departures).toEqual([]);
+  });
+
+  it('include a loading animation whose every frame looks as its source renders now', async () => {
+    const regenerated = decodeGif(await loadingFishGif());
+    const committed = decodeGif(readFileSync(LOADING_FISH.file));
+    expect(regenerated.frames).toHaveLength(committed.frames.length);
+    const departures = regenerated.frames.flatMap(({ image }, index) => {
+      const found = departure(image, committed.frames[index]?.image ?? image);
+      return found ? [`frame ${index}: ${found}`] : [];
     });
     expect(departures).toEqual([]);
   });
