@@ -2,7 +2,7 @@
 // whether it is a single-colour icon the app tints.
 import path from 'node:path';
 
-import type { Rgb } from './gif_encoder';
+export type Rgb = readonly [number, number, number];
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
 export const sourceFile = (name: string): string => path.join(ASSETS, 'src', name);
@@ -26,10 +26,15 @@ export interface Artwork {
   prepare?: (svg: string) => string;
 }
 
-const DARK_LOGO =
-  ':root { --badge: #85AC8A; --fish: #14231F; --bubble: #85AC8A; --name: #E4EFEA; --accent: #A9CDB0; }';
+const DARK_LOGO = [
+  '.badge { fill: #85AC8A; }',
+  '.fish { fill: #14231F; stroke: #14231F; }',
+  '.bubble { stroke: #85AC8A; }',
+  '.name { fill: #E4EFEA; }',
+  '.accent { fill: #A9CDB0; }',
+].join(' ');
 
-/** The logo source is drawn for light backgrounds; later rules win, so appending one recolours it. */
+/** The logo source is drawn for light backgrounds; later rules win, so appending these recolours it. */
 export function darkLogo(svg: string): string {
   return svg.replace('</svg>', `<style>${DARK_LOGO}</style></svg>`);
 }

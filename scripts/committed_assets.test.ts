@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { ARTWORK, BATTERY_LEVELS, LOADING_FISH, SCALES, densityFile } from './artwork';
 import { ICON_DENSITIES, PLUGIN_ICON_FILE, SOUND_FILE, iconFile } from './generate_assets';
-import { decodeGif } from './gif_decoder';
-import { decodePng, readPngHeader, type RgbaImage } from './png_codec';
+import { decodePng, type RgbaImage } from './png_files';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
+import { decodeGif } from './testing/gif_frames';
 
 const SCORE_FILE = path.resolve(__dirname, '..', 'assets', 'src', 'twinkle.json');
 
@@ -41,12 +41,7 @@ describe('status-bar icon', () => {
   }));
 
   test.each(images)('$density is an 8-bit RGBA PNG of $size px', ({ png, size }) => {
-    expect(readPngHeader(png)).toMatchObject({
-      width: size,
-      height: size,
-      bitDepth: 8,
-      colourType: 6,
-    });
+    expect(decodePng(png)).toMatchObject({ width: size, height: size, bitDepth: 8, colorType: 6 });
   });
 
   test.each(images)('$density is pure white wherever it is not transparent', ({ png }) => {
@@ -110,11 +105,11 @@ describe('app images', () => {
     decodePng(readFileSync(densityFile(name, scale)));
 
   test.each(variants)('$file is an 8-bit RGBA PNG at $scale× its size', (variant) => {
-    expect(readPngHeader(variant.png)).toMatchObject({
+    expect(decodePng(variant.png)).toMatchObject({
       width: variant.width * variant.scale,
       height: variant.height * variant.scale,
       bitDepth: 8,
-      colourType: 6,
+      colorType: 6,
     });
   });
 

@@ -1,8 +1,9 @@
 // Builds the web export into dist-web/ unless the one there was built from the same sources.
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
+import { runExpo, succeeded } from './expo_cli';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist-web');
@@ -44,40 +45,14 @@ export async function ensureWebExport(log: (line: string) => void = console.log)
   const built = await readFile(STAMP, 'utf8').catch(() => '');
   if (built === wanted) return false;
   log('[web] building the web export (dist-web/)');
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [
-        require.resolve('expo/bin/cli'),
-        'export',
-        '--platform',
-        'web',
-        '--output-dir',
-        WEB_EXPORT_DIR,
-        // Metro's cache keeps the app config inlined by an earlier build; a rebuild must see the new one.
-        '--clear',
-      ],
-      {
-        cwd: REPO_ROOT,
-        // Settings come at run time from the web server; none are baked into this build.
-        env: withoutDeploymentSettings({
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          CI: '1',
-          EXPO_NO_DOTENV: '1',
-        }),
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`expo export failed (${code}):\n${output}`)),
-    );
-  });
+  const build = await runExpo(
+    REPO_ROOT,
+    // Metro's cache keeps the app config inlined by an earlier build; a rebuild must see the new one.
+    ['export', '--platform', 'web', '--output-dir', WEB_EXPORT_DIR, '--clear'],
+    // Settings come at run time from the web server; none are baked into this build.
+    { env: withoutDeploymentSettings({ ...process.env, EXPO_NO_DOTENV: '1' }) },
+  );
+  succeeded('expo export', build);
   await writeFile(STAMP, wanted);
   return true;
 }

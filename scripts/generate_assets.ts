@@ -5,11 +5,12 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { findChromium } from '../e2e/chromium';
 import { ARTWORK, LOADING_FISH, SCALES, TINT_INK, densityFile, sourceFile } from './artwork';
-import { encodeGif } from './gif_encoder';
-import { openIconRenderer, type IconRenderer } from './icon_rendering';
+import { encodeGif } from './gif_animation';
+import { encodePng, type RgbaImage } from './png_files';
+import { freezeAnimations } from './smil_frames';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
+import { renderSvg } from './svg_rendering';
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
 const ICON_SOURCE = path.join(ASSETS, 'src', 'ic_status_push.svg');
@@ -30,6 +31,11 @@ export const ICON_DENSITIES = [
 export const iconFile = (density: string): string =>
   path.join(ASSETS, 'android', `drawable-${density}`, 'ic_status_push.png');
 
+export interface RenderedImage {
+  file: string;
+  image: RgbaImage;
+}
+
 async function write(file: string, contents: Buffer): Promise<void> {
   await mkdir(path.dirname(file), { recursive: true });
   await writeFile(file, contents);
@@ -38,54 +44,56 @@ async function write(file: string, contents: Buffer): Promise<void> {
 
 const WHITE = [255, 255, 255] as const;
 
-async function generateIcons(renderer: IconRenderer): Promise<void> {
+async function statusBarIcons(): Promise<RenderedImage[]> {
   const svg = await readFile(ICON_SOURCE, 'utf8');
   const outputs = [
     ...ICON_DENSITIES.map(({ density, size }) => ({ file: iconFile(density), size })),
     { file: PLUGIN_ICON_FILE, size: 96 },
   ];
-  for (const { file, size } of outputs) {
-    await write(file, await renderer.render(svg, { width: size, height: size }, WHITE));
-  }
+  return outputs.map(({ file, size }) => ({
+    file,
+    image: renderSvg(svg, { width: size, height: size }, WHITE),
+  }));
 }
 
-async function generateArtwork(renderer: IconRenderer): Promise<void> {
+async function appImages(): Promise<RenderedImage[]> {
+  const images: RenderedImage[] = [];
   for (const { name, source, width, height, tintable, prepare } of ARTWORK) {
     const drawn = await readFile(sourceFile(source), 'utf8');
     const svg = prepare ? prepare(drawn) : drawn;
     for (const scale of SCALES) {
       const size = { width: width * scale, height: height * scale };
-      await write(
-        densityFile(name, scale),
-        await renderer.render(svg, size, tintable ? TINT_INK : undefined),
-      );
+      const image = renderSvg(svg, size, tintable ? TINT_INK : undefined);
+      images.push({ file: densityFile(name, scale), image });
     }
   }
+  return images;
 }
 
-async function generateLoadingFish(renderer: IconRenderer): Promise<void> {
-  const { source, file, width, height, loopSeconds, frameCount, palette } = LOADING_FISH;
+/** Every PNG the sources give, before encoding: the status-bar icon and the app's images. */
+export async function stillImages(): Promise<RenderedImage[]> {
+  return [...(await statusBarIcons()), ...(await appImages())];
+}
+
+/** The loading animation's frames, each the SVG frozen at its moment of the loop. */
+async function loadingFishFrames(): Promise<RgbaImage[]> {
+  const { source, width, height, loopSeconds, frameCount } = LOADING_FISH;
   const svg = await readFile(sourceFile(source), 'utf8');
-  const times = Array.from(
-    { length: frameCount },
-    (_, index) => (index * loopSeconds) / frameCount,
+  return Array.from({ length: frameCount }, (_, index) =>
+    renderSvg(freezeAnimations(svg, (index * loopSeconds) / frameCount), { width, height }),
   );
-  const frames = await renderer.renderFrames(svg, { width, height }, times);
+}
+
+export async function loadingFishGif(): Promise<Buffer> {
+  const { width, height, loopSeconds, frameCount, palette } = LOADING_FISH;
+  const frames = await loadingFishFrames();
   const delayCentiseconds = Math.round((loopSeconds * 100) / frameCount);
-  await write(file, encodeGif({ width, height, palette, frames, delayCentiseconds }));
+  return encodeGif({ width, height, palette, frames, delayCentiseconds });
 }
 
 async function generateImages(): Promise<void> {
-  const chromium = findChromium();
-  if (!chromium) throw new Error('no Chromium on PATH or in CHROMIUM_PATH to render with');
-  const renderer = await openIconRenderer(chromium);
-  try {
-    await generateIcons(renderer);
-    await generateArtwork(renderer);
-    await generateLoadingFish(renderer);
-  } finally {
-    await renderer.close();
-  }
+  for (const { file, image } of await stillImages()) await write(file, encodePng(image));
+  await write(LOADING_FISH.file, await loadingFishGif());
 }
 
 async function generateSound(): Promise<void> {

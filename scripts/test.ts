@@ -1,5 +1,6 @@
-// `npm test`: type check, lint, formatting, both jest projects and the browser tests, then one summary
-// line. Every step runs even when an earlier one fails, so one run shows everything that is wrong.
+// `npm test`: type check, lint, formatting, the phone bundles, both jest projects and the browser tests,
+// then one summary line. Every step runs even when an earlier one fails, so one run shows everything that
+// is wrong.
 import { spawn } from 'node:child_process';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -48,6 +49,11 @@ async function main(): Promise<number> {
   await check('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
   await check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
   await check('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+  await check('native bundles', process.execPath, [
+    '--import',
+    'tsx',
+    path.join('scripts', 'export_native.ts'),
+  ]);
 
   console.log('\n== jest (app, node)');
   await rm(JEST_RESULTS, { force: true });

@@ -1,6 +1,8 @@
-import { decodeGif } from './gif_decoder';
-import { encodeGif, type Rgb } from './gif_encoder';
-import type { RgbaImage } from './png_codec';
+// The loading animation's encoding: palette colours for covered pixels, transparency for the rest.
+import type { Rgb } from './artwork';
+import { encodeGif } from './gif_animation';
+import type { RgbaImage } from './png_files';
+import { decodeGif } from './testing/gif_frames';
 
 const TEAL: Rgb = [46, 107, 94];
 const SAGE: Rgb = [133, 172, 138];
@@ -63,36 +65,5 @@ describe('encodeGif', () => {
         delayCentiseconds: 5,
       }),
     ).toThrow('frame of 2×2');
-  });
-});
-
-describe('LZW coding', () => {
-  // Long, varied input fills the 4096-entry table several times, so the clear-and-restart path and
-  // the code-size steps are both exercised.
-  const noisy = Uint8Array.from({ length: 60_000 }, (_, index) => ((index * 7919) % 251) % 4);
-
-  test.each([
-    ['a single pixel', Uint8Array.of(1), 2],
-    ['a run of one colour', new Uint8Array(5000).fill(3), 2],
-    ['the KwKwK pattern', Uint8Array.of(1, 1, 1, 1, 1, 1, 1), 2],
-    ['noise that overflows the table', noisy, 2],
-    ['eight-bit symbols', Uint8Array.from({ length: 4000 }, (_, i) => (i * 31) % 256), 8],
-  ])('round-trips %s', (_, indices, minCodeSize) => {
-    const palette: Rgb[] = Array.from({ length: (1 << minCodeSize) - 1 }, (_, i) => [i, i, i]);
-    const width = indices.length;
-    const rgba = new Uint8Array(width * 4);
-    // Index 0 is transparent; everything else is the palette colour one below it.
-    indices.forEach((index, pixel) => {
-      if (index > 0) rgba.set([index - 1, index - 1, index - 1, 255], pixel * 4);
-    });
-    const gif = encodeGif({
-      width,
-      height: 1,
-      palette,
-      frames: [{ width, height: 1, rgba }],
-      delayCentiseconds: 1,
-    });
-    const [decoded] = decodeGif(gif).frames;
-    expect(Buffer.from(decoded?.image.rgba ?? []).equals(Buffer.from(rgba))).toBe(true);
   });
 });

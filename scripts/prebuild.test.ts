@@ -1,0 +1,195 @@
+// The phone projects `npm run prebuild` generates, in a copy of the project so that no native folders are
+// left behind: what React Native Firebase, expo-notifications, expo-build-properties, expo-system-ui and
+// the app's own plugins put there, and the app's identifiers and versions.
+import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { getConfig, type ExpoConfig } from 'expo/config';
+
+import { ICON_DENSITIES, SOUND_FILE, iconFile } from './generate_assets';
+import { type CommandResult } from './expo_cli';
+import { prebuild, templateDirectory } from './prebuild';
+
+const PROJECT_ROOT = path.resolve(__dirname, '..');
+const FIXTURES = 'scripts/testing/firebase';
+const FIREBASE_FILES = {
+  NERRO_GOOGLE_SERVICES_FILE: `${FIXTURES}/google-services.json`,
+  NERRO_GOOGLE_SERVICE_INFO_PLIST: `${FIXTURES}/GoogleService-Info.plist`,
+};
+const FIREBASE_SETTINGS = Object.keys(FIREBASE_FILES);
+/** Not copied: installed packages (linked instead), local settings and what builds leave behind. */
+const LEFT_OUT = new Set([
+  '.git',
+  'node_modules',
+  '.env',
+  'android',
+  'ios',
+  '.expo',
+  '.devstack',
+  '.artifacts',
+  'dist',
+  'dist-web',
+  'coverage',
+]);
+
+const GRADLE_PLUGIN = 'com.google.gms.google-services';
+const ICON_META_DATA = [
+  'expo.modules.notifications.default_notification_icon',
+  'com.google.firebase.messaging.default_notification_icon',
+];
+
+/** The build environment with no Firebase settings of its own. */
+function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', ...settings };
+  for (const name of FIREBASE_SETTINGS) if (!(name in settings)) delete env[name];
+  return env;
+}
+
+/** The string a plist gives for a key. */
+function plistString(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+/** The strings of an array a plist gives for a key. */
+function plistStrings(plist: string, key: string): string[] {
+  const array = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return [...(array ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1] ?? '');
+}
+
+describe('npm run prebuild', () => {
+  let project: string;
+  let withoutFirebase: CommandResult;
+  let withFirebase: CommandResult;
+  let exp: ExpoConfig;
+  const read = (file: string): Promise<string> => readFile(path.join(project, file), 'utf8');
+  /** Checks that a generated file is a copy of the given one; a failure names the file. */
+  const expectCopy = async (file: string, original: string): Promise<void> => {
+    const same = (await readFile(path.join(project, file))).equals(await readFile(original));
+    expect({ file, same }).toEqual({ file, same: true });
+  };
+
+  beforeAll(async () => {
+    project = await mkdtemp(path.join(os.tmpdir(), 'nerro-prebuild-'));
+    await cp(PROJECT_ROOT, project, {
+      recursive: true,
+      filter: (source) =>
+        !LEFT_OUT.has(path.relative(PROJECT_ROOT, source).split(path.sep)[0] ?? ''),
+    });
+    await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
+    withoutFirebase = await prebuild(project, { env: environment({}) });
+    withFirebase = await prebuild(project, { env: environment(FIREBASE_FILES) });
+    ({ exp } = getConfig(project, { skipSDKVersionRequirement: true }));
+  }, 240_000);
+
+  afterAll(async () => {
+    await rm(project, { recursive: true, force: true });
+  });
+
+  it('without the Firebase files stops with one message that names both settings', () => {
+    expect(withoutFirebase.code).not.toBe(0);
+    for (const setting of FIREBASE_SETTINGS) {
+      expect(withoutFirebase.output).toContain(`${setting} is not set`);
+    }
+  });
+
+  it('with them finishes without a warning', () => {
+    expect(withFirebase).toMatchObject({ code: 0 });
+    expect(withFirebase.output).toContain('Finished prebuild');
+    // The CLI marks each warning with »; one was the dark look that needed expo-system-ui.
+    expect(withFirebase.output).not.toContain('»');
+  });
+
+  it('starts from the bare template of the SDK the project pins', async () => {
+    const template = JSON.parse(
+      await readFile(path.join(templateDirectory(project), 'package.json'), 'utf8'),
+    ) as { version: string };
+    expect(template.version.split('.')[0]).toBe(exp.sdkVersion?.split('.')[0]);
+    // A template of another SDK recommends its own expo and react-native over the project's.
+    expect(withFirebase.output).not.toContain('instead of recommended');
+  });
+
+  it("applies React Native Firebase: Android's Gradle plugin and the iOS configuration file", async () => {
+    expect(await read('android/build.gradle')).toMatch(
+      /classpath[ (]['"]com\.google\.gms:google-services:/,
+    );
+    expect(await read('android/app/build.gradle')).toContain(`apply plugin: '${GRADLE_PLUGIN}'`);
+    await expectCopy(
+      'android/app/google-services.json',
+      path.join(project, FIREBASE_FILES.NERRO_GOOGLE_SERVICES_FILE),
+    );
+    await expectCopy(
+      'ios/Notifications/GoogleService-Info.plist',
+      path.join(project, FIREBASE_FILES.NERRO_GOOGLE_SERVICE_INFO_PLIST),
+    );
+    const xcodeProject = await read('ios/Notifications.xcodeproj/project.pbxproj');
+    expect(xcodeProject).toContain('GoogleService-Info.plist in Resources');
+    expect(await read('ios/Notifications/AppDelegate.swift')).toContain('FirebaseApp.configure()');
+  });
+
+  it('builds the iOS pods as dynamic frameworks', async () => {
+    const properties = JSON.parse(await read('ios/Podfile.properties.json')) as Record<
+      string,
+      string
+    >;
+    expect(properties['ios.useFrameworks']).toBe('dynamic');
+  });
+
+  it('lets iOS deliver pushes, in the background too', async () => {
+    const entitlements = await read('ios/Notifications/Notifications.entitlements');
+    expect(plistString(entitlements, 'aps-environment')).toBe('development');
+    const infoPlist = await read('ios/Notifications/Info.plist');
+    expect(plistStrings(infoPlist, 'UIBackgroundModes')).toContain('remote-notification');
+    expect(await read('ios/Notifications.xcodeproj/project.pbxproj')).toContain(
+      'CODE_SIGN_ENTITLEMENTS = Notifications/Notifications.entitlements;',
+    );
+  });
+
+  it("puts the status-bar icon in every density and the sound in Android's raw resources", async () => {
+    const resources = 'android/app/src/main/res';
+    for (const { density } of ICON_DENSITIES) {
+      await expectCopy(`${resources}/drawable-${density}/ic_status_push.png`, iconFile(density));
+    }
+    await expectCopy(`${resources}/raw/twinkle.wav`, SOUND_FILE);
+    await expectCopy('ios/Notifications/twinkle.wav', SOUND_FILE);
+    const manifest = await read('android/app/src/main/AndroidManifest.xml');
+    for (const name of ICON_META_DATA) {
+      expect(manifest).toMatch(
+        new RegExp(`android:name="${name}" android:resource="@drawable/ic_status_push"`),
+      );
+    }
+  });
+
+  it('follows the system look, light or dark, on both platforms', async () => {
+    const strings = await read('android/app/src/main/res/values/strings.xml');
+    expect(strings).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+    expect(await read('android/app/src/main/res/values/styles.xml')).toMatch(
+      /<style name="AppTheme" parent="Theme\.AppCompat\.DayNight\./,
+    );
+    expect(exp.userInterfaceStyle).toBe('automatic');
+    expect(plistString(await read('ios/Notifications/Info.plist'), 'UIUserInterfaceStyle')).toBe(
+      'Automatic',
+    );
+  });
+
+  it("carries the app's identifiers and version numbers into both projects", async () => {
+    const gradle = await read('android/app/build.gradle');
+    expect(gradle).toContain(`namespace '${exp.android?.package}'`);
+    expect(gradle).toContain(`applicationId '${exp.android?.package}'`);
+    expect(gradle).toMatch(new RegExp(`versionCode ${exp.android?.versionCode}\\b`));
+    expect(gradle).toContain(`versionName "${exp.version}"`);
+
+    const bundleIds = [
+      ...(await read('ios/Notifications.xcodeproj/project.pbxproj')).matchAll(
+        /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+      ),
+    ].map((match) => match[1]);
+    expect(bundleIds.length).toBeGreaterThan(0);
+    expect(new Set(bundleIds)).toEqual(new Set([exp.ios?.bundleIdentifier]));
+    const infoPlist = await read('ios/Notifications/Info.plist');
+    expect(plistString(infoPlist, 'CFBundleShortVersionString')).toBe(exp.version);
+    expect(plistString(infoPlist, 'CFBundleVersion')).toBe(exp.ios?.buildNumber);
+  });
+});
