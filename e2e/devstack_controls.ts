@@ -1,6 +1,6 @@
 // The devstack's test controls, as the browser tests use them: faults in front of the user pool and the
-// service, on-demand simulator steps, the demo accounts' passwords set back, and the service's own
-// operations called as an account, to see or set what it holds.
+// service, on-demand simulator steps, the relay's token refreshes, the demo accounts' passwords set
+// back, and the service's own operations called as an account, to see or set what it holds.
 import assert from 'node:assert/strict';
 
 import type { DevstackEndpoints } from '../devstack/endpoints';
@@ -47,6 +47,16 @@ export async function simulateDetection(email: string): Promise<number> {
     email,
   })) as { detections: { pushedTo: number }[] };
   return answer.detections.reduce((sum, step) => sum + step.pushedTo, 0);
+}
+
+/** Gives the relay's client that holds `token` a new one, as a token refresh of the push network. */
+export async function rotateRelayToken(token: string): Promise<void> {
+  const response = await fetch(`${devstackEndpoints().pushRelay.controlUrl}/rotate`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token }),
+  });
+  assert.equal(response.status, 200, await response.text());
 }
 
 /**

@@ -105,9 +105,14 @@ export async function openPhonePage(
   return { context, page: await context.newPage() };
 }
 
-/** Opens the app and signs in on its sign-in screen. */
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(appUrl());
+/** Opens the app (by default the one the harness serves) and signs in on its sign-in screen. */
+export async function signIn(
+  page: Page,
+  email: string,
+  password: string,
+  url = appUrl(),
+): Promise<void> {
+  await page.goto(url);
   await page.waitForURL((url) => url.pathname === '/signin');
   await page.getByTestId('signin.email').fill(email);
   await page.getByTestId('signin.password').fill(password);

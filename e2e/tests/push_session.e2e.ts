@@ -3,11 +3,15 @@ import { afterEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { clearServiceFaults, injectServiceFault, simulateDetection } from '../devstack_controls';
+import {
+  clearServiceFaults,
+  injectServiceFault,
+  rotateRelayToken,
+  simulateDetection,
+} from '../devstack_controls';
 import {
   chooseFromSettingsMenu,
   demoAccount,
-  devstackEndpoints,
   openPhonePage,
   signIn,
   useBrowser,
@@ -35,15 +39,6 @@ async function waitForAnAlert(page: Page): Promise<void> {
     await simulateDetection(account().email);
     await page.waitForTimeout(300);
   }
-}
-
-async function rotateRelayToken(token: string): Promise<void> {
-  const response = await fetch(`${devstackEndpoints().pushRelay.controlUrl}/rotate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
-  assert.equal(response.status, 200, await response.text());
 }
 
 describe('the push registration belongs to the session', () => {

@@ -1,0 +1,149 @@
+// What the fault matrix looks at and does on the app's screens: tabs, cards, switches, messages and
+// the gestures that make the app ask the service again.
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
+import { waitForRootScreen } from '../harness';
+
+export type ListTab = 'Animals' | 'Hubs';
+export type Tab = ListTab | 'Settings';
+
+const LIST_SCREEN: Readonly<Record<ListTab, string>> = {
+  Animals: 'notifications.screen',
+  Hubs: 'hubs.screen',
+};
+const CARD: Readonly<Record<ListTab, string>> = {
+  Animals: 'detection.card',
+  Hubs: 'hub.card',
+};
+
+export const cards = (page: Page, tab: ListTab) => page.getByTestId(CARD[tab]);
+
+/** The accessible names of the cards on screen, in order. */
+export async function cardNames(page: Page, tab: ListTab): Promise<string[]> {
+  return Promise.all(
+    (await cards(page, tab).all()).map(
+      async (card) => (await card.getAttribute('aria-label')) ?? '',
+    ),
+  );
+}
+
+export async function selectTab(page: Page, tab: Tab): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByRole('tab', { name: tab, selected: true }).waitFor();
+}
+
+/** Another tab and back: the tab's screen starts afresh, from the cache, and asks the service. */
+export async function reopenTab(page: Page, tab: Tab): Promise<void> {
+  await selectTab(page, tab === 'Hubs' ? 'Animals' : 'Hubs');
+  await selectTab(page, tab);
+}
+
+/** A new start of the app at "/root": the response cache starts empty. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await waitForRootScreen(page);
+}
+
+/** Drags the list down from its top with the mouse, as a finger would pull it. */
+export async function pullDown(page: Page, tab: ListTab): Promise<void> {
+  const box = await page.getByTestId(LIST_SCREEN[tab]).boundingBox();
+  assert.ok(box, `the ${tab} screen is not laid out`);
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 220, { steps: 12 });
+  await page.mouse.up();
+}
+
+export const switchNamed = (page: Page, name: string) =>
+  page.getByRole('switch', { name, exact: true });
+
+/** Waits until the switch shows `checked` and no change of it is under way. */
+export async function waitUntilSettled(page: Page, name: string, checked: boolean): Promise<void> {
+  await page
+    .getByRole('switch', { name, exact: true, checked })
+    .and(page.locator('input'))
+    .waitFor();
+}
+
+/** The names of the settings list's switches, in order. */
+export async function switchNames(page: Page): Promise<string[]> {
+  return Promise.all(
+    (await page.getByRole('switch').all()).map(
+      async (each) => (await each.getAttribute('aria-label')) ?? '',
+    ),
+  );
+}
+
+export const errorView = (page: Page) => page.getByTestId('error_view');
+
+/** The error view with exactly this message, and with this button or none. */
+export async function waitForErrorView(
+  page: Page,
+  message: string,
+  button: 'Retry' | 'Refresh' | undefined,
+): Promise<void> {
+  await page.getByTestId('error_view.message').getByText(message, { exact: true }).waitFor();
+  const buttons = errorView(page).getByRole('button');
+  if (button === undefined) {
+    assert.equal(await buttons.count(), 0, 'the error view offers no button');
+  } else {
+    assert.deepEqual(await buttons.allInnerTexts(), [button]);
+  }
+}
+
+/** A snack bar of the tab's body showing exactly this message. */
+export async function waitForSnackBar(page: Page, tab: Tab, message: string): Promise<void> {
+  const testId = tab === 'Settings' ? 'settings.snack_bar' : 'tab.snack_bar';
+  await page.getByTestId(testId).getByText(message, { exact: true }).waitFor();
+}
+
+/** Whatever shows that something is still loading: the fish, a spinner, a busy control. */
+const LOADING = '[role="progressbar"], [aria-busy="true"], [data-testid="list.refresh_indicator"]';
+
+export async function assertNothingLoading(page: Page): Promise<void> {
+  // The outcome is drawn in the same turn as the indicator leaves, or in the frame after it.
+  await page
+    .waitForFunction((selector) => document.querySelector(selector) === null, LOADING, {
+      timeout: 2_000,
+    })
+    .catch(async () => {
+      const left = await page
+        .locator(LOADING)
+        .evaluateAll((elements) => elements.map((element) => element.outerHTML.slice(0, 160)));
+      assert.fail(`a loading indicator is left: ${left.join(' | ')}`);
+    });
+}
+
+/** The browser's storage holds a session: all three tokens. */
+export async function hasStoredSession(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (keys) => keys.every((key) => Boolean(localStorage.getItem(key))),
+    Object.values(TOKEN_KEYS),
+  );
+}
+
+export async function assertSignedIn(page: Page): Promise<void> {
+  assert.equal(new URL(page.url()).pathname, '/root', 'the user is on the root screen');
+  assert.ok(await hasStoredSession(page), 'the session is kept');
+}
+
+/** On the sign-in screen, with no token left in the browser's storage. */
+export async function waitUntilSignedOut(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/signin');
+  await page.getByTestId('signin.body').waitFor();
+  await page.waitForFunction(
+    (keys) => keys.every((key) => localStorage.getItem(key) === null),
+    Object.values(TOKEN_KEYS),
+  );
+}
+
+/** Signs in on the sign-in form on screen. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('signin.email').fill(email);
+  await page.getByTestId('signin.password').fill(password);
+  await page.getByTestId('signin.submit').click();
+}
