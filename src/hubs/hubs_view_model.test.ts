@@ -1,5 +1,3 @@
-import { Fragment } from 'react';
-
 import { NetworkResponseCache, NetworkResposeCacheKeys } from '../cache/network_response_cache';
 import {
   KestriumNerroException,
@@ -9,9 +7,8 @@ import {
   filterSettingsJson,
   json,
 } from '../notifications/testing/fake_notifications_network_controller';
-import { recordingListener } from '../platform/stream/recording_listener';
+import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder';
 import type { Recorded } from '../platform/stream/recording_listener';
-import type { AppBarAction } from '../root/app_bar_action_provder';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
 import type { HubWidgetModel } from '../widget_models/hub_widget_model';
 import { HubsNavigator } from './hubs_navigator';
@@ -61,31 +58,15 @@ function start() {
     new HubsNavigator({ navigateToSettings: jest.fn() }),
     network,
   );
-  const listener = recordingListener<readonly HubWidgetModel[]>();
-  published = listener.events;
-  viewModel.listStream.listen(listener);
-  filterUpdates = [];
-  viewModel.appBarActionsStream.listen({
-    onData: ([button]: readonly AppBarAction[]) =>
-      filterUpdates.push(
-        button?.type === Fragment ? 'noFilter' : (button?.props as { hubCount: number }).hubCount,
-      ),
-  });
-  viewModel.onConnectionError = jest.fn();
-  viewModel.onWillRefresh = jest.fn();
+  ({ published, filterUpdates } = recordListTab(viewModel));
 }
 
 /** What was published, cards as their names and call-in phrases. */
 const shown = (from = 0) =>
-  published
-    .slice(from)
-    .map((event) =>
-      event[0] === 'data'
-        ? event[1].map((model) => `${model.friendlyName} ${model.latestTimecodeString}`)
-        : event[0] === 'error'
-          ? event[1]
-          : 'done',
-    );
+  shownEvents(
+    published.slice(from),
+    (model) => `${model.friendlyName} ${model.latestTimecodeString}`,
+  );
 
 const latest = () => network.exchanges.latest;
 
