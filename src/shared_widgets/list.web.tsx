@@ -107,7 +107,9 @@ export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: L
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
+  // As on phones, a drag over the rows pulls or scrolls them and selects no text: a selection would
+  // make the next drag carry the text away, and the pull would neither end nor refresh.
+  page: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   indicator: {
     position: 'absolute',
     alignSelf: 'center',
