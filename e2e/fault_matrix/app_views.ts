@@ -21,13 +21,32 @@ const CARD: Readonly<Record<ListTab, string>> = {
 
 export const cards = (page: Page, tab: ListTab) => page.getByTestId(CARD[tab]);
 
-/** The accessible names of the cards on screen, in order. */
+/**
+ * The titles of the cards on screen, in order: an animal's name, a hub's name. A hub card reads as
+ * one element whose name begins with the hub's, before its status.
+ */
 export async function cardNames(page: Page, tab: ListTab): Promise<string[]> {
-  return Promise.all(
+  const labels = await Promise.all(
     (await cards(page, tab).all()).map(
       async (card) => (await card.getAttribute('aria-label')) ?? '',
     ),
   );
+  return tab === 'Hubs' ? labels.map((label) => label.split(', ')[0] ?? '') : labels;
+}
+
+/** Waits until exactly these cards are on screen, in this order. */
+export async function waitForCardNames(
+  page: Page,
+  tab: ListTab,
+  names: readonly string[],
+): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  let shown = await cardNames(page, tab);
+  while (JSON.stringify(shown) !== JSON.stringify(names)) {
+    assert.ok(Date.now() < deadline, `the cards are ${JSON.stringify(shown)}`);
+    await page.waitForTimeout(50);
+    shown = await cardNames(page, tab);
+  }
 }
 
 export async function selectTab(page: Page, tab: Tab): Promise<void> {

@@ -15,6 +15,7 @@ import {
   submitSignIn,
   switchNamed,
   switchNames,
+  waitForCardNames,
   waitForErrorView,
   waitForSnackBar,
   waitUntilSettled,
@@ -83,7 +84,9 @@ export const snackBarOverCards: Outcome = {
   check: async ({ page }, expected) => {
     const tab = listTab(expected);
     await waitForSnackBar(page, tab, MESSAGES.unableToConnect);
-    assert.deepEqual(await cardNames(page, tab), expected.scene.cards);
+    // The list may have mounted more rows since, below those it showed.
+    const shown = await cardNames(page, tab);
+    assert.deepEqual(shown.slice(0, expected.scene.cards.length), expected.scene.cards);
   },
   recover: async (stage, expected) => {
     await pullForCards(stage, expected);
@@ -95,17 +98,8 @@ export const cardsOfGoodItems: Outcome = {
   name: 'the malformed items dropped, the rest shown',
   signsOut: false,
   check: async ({ page }, expected) => {
-    const tab = listTab(expected);
     const wanted = expected.malformed?.shown ?? [];
-    await page.waitForFunction(
-      ([testId, names]) =>
-        JSON.stringify(
-          [...document.querySelectorAll(`[data-testid="${testId}"]`)].map((card) =>
-            card.getAttribute('aria-label'),
-          ),
-        ) === JSON.stringify(names),
-      [tab === 'Animals' ? 'detection.card' : 'hub.card', wanted] as const,
-    );
+    await waitForCardNames(page, listTab(expected), wanted);
     // The text reaches the screen as the service wrote it.
     for (const name of wanted) await page.getByText(name, { exact: true }).first().waitFor();
   },

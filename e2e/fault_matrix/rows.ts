@@ -6,6 +6,7 @@ import {
   malformedAcknowledgement,
   malformedDetections,
   malformedFilterSettings,
+  malformedHubs,
   malformedPushSettings,
   type MalformedAnswer,
 } from './malformed_answers';
@@ -94,6 +95,20 @@ const LINES: readonly Line[] = [
     malformed: [malformedDetections, cardsOfGoodItems],
     timeOut: true,
     screenshots: ['401', 'malformed items'],
+  },
+  {
+    operation: 'hubSummary',
+    at: withCards('Hubs'),
+    failed: snackBarOverCards,
+    malformed: [malformedHubs, cardsOfGoodItems],
+    screenshots: ['service stopped'],
+  },
+  {
+    operation: 'hubSummary',
+    at: nothingCached('Hubs'),
+    failed: errorViewWithRetry,
+    malformed: [malformedHubs, cardsOfGoodItems],
+    screenshots: ['JSON array', 'malformed items'],
   },
   { operation: 'getHubFilterSettings', at: withCards('Animals'), failed: snackBarOverCards },
   {
