@@ -5,15 +5,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
+import type { ListTab } from '../app_screens';
 import { waitForRootScreen } from '../harness';
 
-export type ListTab = 'Animals' | 'Hubs';
 export type Tab = ListTab | 'Settings';
 
-const LIST_SCREEN: Readonly<Record<ListTab, string>> = {
-  Animals: 'notifications.screen',
-  Hubs: 'hubs.screen',
-};
 const CARD: Readonly<Record<ListTab, string>> = {
   Animals: 'detection.card',
   Hubs: 'hub.card',
@@ -66,28 +62,6 @@ export async function restartApp(page: Page): Promise<void> {
   await waitForRootScreen(page);
 }
 
-/** Drags the list down from its top with the mouse, as a finger would pull it. */
-export async function pullDown(page: Page, tab: ListTab): Promise<void> {
-  const box = await page.getByTestId(LIST_SCREEN[tab]).boundingBox();
-  assert.ok(box, `the ${tab} screen is not laid out`);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 12 });
-  await page.mouse.up();
-}
-
-export const switchNamed = (page: Page, name: string) =>
-  page.getByRole('switch', { name, exact: true });
-
-/** Waits until the switch shows `checked` and no change of it is under way. */
-export async function waitUntilSettled(page: Page, name: string, checked: boolean): Promise<void> {
-  await page
-    .getByRole('switch', { name, exact: true, checked })
-    .and(page.locator('input'))
-    .waitFor();
-}
-
 /** The names of the settings list's switches, in order. */
 export async function switchNames(page: Page): Promise<string[]> {
   return Promise.all(
@@ -114,10 +88,16 @@ export async function waitForErrorView(
   }
 }
 
+const snackBar = (page: Page, tab: Tab) =>
+  page.getByTestId(tab === 'Settings' ? 'settings.snack_bar' : 'tab.snack_bar');
+
 /** A snack bar of the tab's body showing exactly this message. */
 export async function waitForSnackBar(page: Page, tab: Tab, message: string): Promise<void> {
-  const testId = tab === 'Settings' ? 'settings.snack_bar' : 'tab.snack_bar';
-  await page.getByTestId(testId).getByText(message, { exact: true }).waitFor();
+  await snackBar(page, tab).getByText(message, { exact: true }).waitFor();
+}
+
+export async function assertNoSnackBar(page: Page, tab: Tab): Promise<void> {
+  assert.equal(await snackBar(page, tab).isVisible(), false, 'no snack bar is shown');
 }
 
 /** Whatever shows that something is still loading: the fish, a spinner, a busy control. */

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { clearServiceFaults, clearUserPoolFaults, injectServiceFault } from '../devstack_controls';
+import type { PortGate } from '../port_gate';
 import { openAll, type Gates } from './gated_stack';
 
 export const MESSAGES = {
@@ -58,6 +59,18 @@ function answered(
   } satisfies Fault;
 }
 
+/** The part behind the gate stopped: nothing listens on its port until the faults are cleared. */
+function stopped(name: FaultName, networkMessage: string, gate: (gates: Gates) => PortGate): Fault {
+  return {
+    name,
+    networkMessage,
+    inject: async ({ gates }) => {
+      await gate(gates).shut();
+      return nothingMore;
+    },
+  };
+}
+
 /** Longer than the app waits, and than the row lasts. */
 const HELD_MS = 120_000;
 const PAST_THE_LIMIT = '00:31';
@@ -84,14 +97,7 @@ export const FAULTS: Readonly<Record<FaultName, Fault>> = {
     status: 200,
     body: target.malformed(),
   })),
-  'service stopped': {
-    name: 'service stopped',
-    networkMessage: MESSAGES.invalidResponse,
-    inject: async ({ gates }) => {
-      await gates.service.shut();
-      return nothingMore;
-    },
-  },
+  'service stopped': stopped('service stopped', MESSAGES.invalidResponse, (gates) => gates.service),
   'time-out': {
     name: 'time-out',
     networkMessage: MESSAGES.invalidResponse,
@@ -104,22 +110,16 @@ export const FAULTS: Readonly<Record<FaultName, Fault>> = {
       };
     },
   },
-  'user pool stopped': {
-    name: 'user pool stopped',
-    networkMessage: MESSAGES.unauthorized,
-    inject: async ({ gates }) => {
-      await gates.userPool.shut();
-      return nothingMore;
-    },
-  },
-  'push relay stopped': {
-    name: 'push relay stopped',
-    networkMessage: MESSAGES.invalidResponse,
-    inject: async ({ gates }) => {
-      await gates.pushRelay.shut();
-      return nothingMore;
-    },
-  },
+  'user pool stopped': stopped(
+    'user pool stopped',
+    MESSAGES.unauthorized,
+    (gates) => gates.userPool,
+  ),
+  'push relay stopped': stopped(
+    'push relay stopped',
+    MESSAGES.invalidResponse,
+    (gates) => gates.pushRelay,
+  ),
 };
 
 /** Every fault gone: the answers, and every part running. */

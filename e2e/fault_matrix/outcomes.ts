@@ -2,25 +2,23 @@
 // the content back once the fault is gone.
 import assert from 'node:assert/strict';
 
+import { pullDown, switchNamed, waitUntilSettled, type ListTab } from '../app_screens';
 import { rotateRelayToken, simulateDetection } from '../devstack_controls';
 import { waitForRootScreen } from '../harness';
 import { shownNotifications } from '../notification_recorder';
 import {
+  assertNoSnackBar,
   cardNames,
   cards,
   errorView,
-  pullDown,
   reopenTab,
   selectTab,
   submitSignIn,
-  switchNamed,
   switchNames,
   waitForCardNames,
   waitForErrorView,
   waitForSnackBar,
-  waitUntilSettled,
   waitUntilSignedOut,
-  type ListTab,
 } from './app_views';
 import { MESSAGES, type Fault } from './faults';
 import { matrixAccount } from './lane';
@@ -109,17 +107,21 @@ export const cardsOfGoodItems: Outcome = {
   },
 };
 
+/** Leaving the settings tab and coming back reads them again: the account's, as the demo has them. */
+async function readSettingsAgain({ page }: Stage, { operation }: Expected): Promise<void> {
+  const answered = answeredOk(page, operation);
+  await reopenTab(page, 'Settings');
+  await answered;
+  await waitUntilSettled(page, 'Filter By Hub', false);
+  assert.deepEqual(await switchNames(page), ['Notifications', 'Filter By Hub']);
+}
+
 /** Whatever the failure, the settings tab says it cannot connect, and offers no button. */
 export const settingsErrorView: Outcome = {
   name: 'error view "Unable to connect", no button',
   signsOut: false,
   check: ({ page }) => waitForErrorView(page, MESSAGES.unableToConnect, undefined),
-  recover: async ({ page }, { operation }) => {
-    const answered = answeredOk(page, operation);
-    await reopenTab(page, 'Settings');
-    await answered;
-    await waitUntilSettled(page, 'Filter By Hub', false);
-  },
+  recover: readSettingsAgain,
 };
 
 export const cachedSettingsStay: Outcome = {
@@ -128,9 +130,9 @@ export const cachedSettingsStay: Outcome = {
   check: async ({ page }) => {
     await waitUntilSettled(page, 'Filter By Hub', false);
     assert.equal(await errorView(page).count(), 0);
-    assert.equal(await page.getByTestId('settings.snack_bar').getByRole('alert').count(), 0);
+    await assertNoSnackBar(page, 'Settings');
   },
-  recover: settingsErrorView.recover,
+  recover: readSettingsAgain,
 };
 
 export const switchesOfGoodHubs: Outcome = {
@@ -141,13 +143,7 @@ export const switchesOfGoodHubs: Outcome = {
     await waitUntilSettled(page, wanted.at(-1) ?? '', true);
     assert.deepEqual(await switchNames(page), wanted);
   },
-  recover: async ({ page }, { operation }) => {
-    const answered = answeredOk(page, operation);
-    await reopenTab(page, 'Settings');
-    await answered;
-    await waitUntilSettled(page, 'Filter By Hub', false);
-    assert.deepEqual(await switchNames(page), ['Notifications', 'Filter By Hub']);
-  },
+  recover: readSettingsAgain,
 };
 
 export const switchBack: Outcome = {
@@ -211,7 +207,7 @@ export const unreported: Outcome = {
   check: async ({ page }) => {
     await cards(page, 'Animals').first().waitFor();
     assert.equal(await errorView(page).count(), 0);
-    assert.equal(await page.getByTestId('tab.snack_bar').getByRole('alert').count(), 0);
+    await assertNoSnackBar(page, 'Animals');
   },
   recover: async (stage) => {
     const seen = stage.lane.relayTokens.length;

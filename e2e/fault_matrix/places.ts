@@ -3,20 +3,17 @@
 import assert from 'node:assert/strict';
 
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
+import { pullDown, switchNamed, waitUntilSettled, type ListTab } from '../app_screens';
 import { rotateRelayToken } from '../devstack_controls';
 import { chooseFromSettingsMenu } from '../harness';
 import {
   cardNames,
   cards,
-  pullDown,
   reopenTab,
   restartApp,
   selectTab,
   submitSignIn,
-  switchNamed,
-  waitUntilSettled,
   waitUntilSignedOut,
-  type ListTab,
   type Tab,
 } from './app_views';
 import { matrixAccount } from './lane';

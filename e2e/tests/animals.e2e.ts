@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
+import { pullDown } from '../app_screens';
 import { clearServiceFaults, injectServiceFault } from '../devstack_controls';
 import {
   demoAccount,
@@ -56,17 +57,6 @@ async function signedIn(look: 'light' | 'dark') {
   return opened;
 }
 
-/** Drags the list down from its top with the mouse, as a finger would pull it. */
-async function pullDown(page: Page) {
-  const box = await page.getByTestId('notifications.screen').boundingBox();
-  assert.ok(box, 'the detections screen is not laid out');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 12 });
-  await page.mouse.up();
-}
-
 let browserOf: ReturnType<typeof useBrowser>;
 
 describe('the Animals tab on the web target', () => {
@@ -112,7 +102,7 @@ describe('the Animals tab on the web target', () => {
     await cards(page).first().waitFor();
     const restore = await filterOutEveryHub();
     try {
-      await pullDown(page);
+      await pullDown(page, 'Animals');
       await page.getByText('No recent animal activity.').waitFor();
       await page.getByRole('button', { name: 'Hub filter, 0 hubs' }).waitFor();
       await page.getByRole('button', { name: 'Refresh' }).waitFor();
@@ -132,7 +122,7 @@ describe('the Animals tab on the web target', () => {
     const shown = await cards(page).count();
     await injectServiceFault({ operation: 'detectionSummary', status: 500 });
     try {
-      await pullDown(page);
+      await pullDown(page, 'Animals');
       await page.getByText('Unable to connect to Kestrium server').waitFor();
       assert.equal(await cards(page).count(), shown);
       // The pull began on a card, which it leaves as it was.
@@ -176,7 +166,7 @@ describe('the Animals tab on the web target', () => {
       const response = await route.fetch();
       return route.fulfill({ response, body: JSON.stringify({ latestDetections: many }) });
     });
-    await pullDown(page);
+    await pullDown(page, 'Animals');
     await page.getByText('A69-9999-0', { exact: true }).waitFor();
     const mounted = await cards(page).count();
     assert.ok(mounted > 5, `only ${mounted} cards are mounted`);

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { privacyNoticeUrl } from '../../devstack/endpoints';
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
+import { switchNamed, waitUntilSettled } from '../app_screens';
 import { callService, clearServiceFaults, injectServiceFault } from '../devstack_controls';
 import {
   chooseFromSettingsMenu,
@@ -51,21 +52,12 @@ const ANIMATION_MS = 500;
 
 const account = () => demoAccount('ordinary');
 
-const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 const snackBar = (page: Page) => page.getByTestId('settings.snack_bar');
 
 async function names(locators: Locator): Promise<string[]> {
   return Promise.all(
     (await locators.all()).map(async (each) => (await each.getAttribute('aria-label')) ?? ''),
   );
-}
-
-/** Waits until the switch shows `checked` and no change of it is under way. */
-async function waitUntilSettled(page: Page, name: string, checked: boolean): Promise<void> {
-  await page
-    .getByRole('switch', { name, exact: true, checked })
-    .and(page.locator('input'))
-    .waitFor();
 }
 
 /** Signs in and opens the settings tab once its list is shown. */

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { Appbar, PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { NetworkResponseCache, NetworkResposeCacheKeys } from '../cache/network_response_cache';
 import { DependencyController } from '../dependency/dependency_controller';
@@ -8,10 +7,9 @@ import { DependencyTokens, TAB_NAVIGATOR_NAME } from '../dependency/dependency_t
 import { localNotifications } from '../platform/local_notifications';
 import { serviceRegistry } from '../platform/registry';
 import { StreamController } from '../platform/stream';
-import { NerroTheme } from '../theme/nerro_themes';
 import type { AppBarAction } from './app_bar_action_provder';
 import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
-import { RootScreen } from './root';
+import { showRootScreen } from './testing/show_root_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -78,28 +76,13 @@ afterEach(() => {
   serviceRegistry.clear();
 });
 
-async function showRoot() {
-  const view = await render(
-    <PaperProvider theme={NerroTheme.lightTheme}>
-      <NavigationContainer>
-        <RootScreen />
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  // Paper's bar ignores presses until it has been laid out.
-  await fireEvent(screen.getByTestId('root.bottom_bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
-  return view;
-}
-
 const title = () => screen.getByRole('header').props.children as unknown;
 
 const tap = (tab: string) => fireEvent.press(screen.getByTestId(`root.tab.${tab}`));
 
 describe('RootScreen', () => {
   it('opens on the animals tab with its body and no actions, among three tabs', async () => {
-    await showRoot();
+    await showRootScreen();
 
     expect(title()).toBe('Animals');
     expect(screen.getByText('animals body')).toBeOnTheScreen();
@@ -111,7 +94,7 @@ describe('RootScreen', () => {
   });
 
   it('selects each tab with its title and a new body, telling the old body first', async () => {
-    await showRoot();
+    await showRootScreen();
 
     for (const [tab, heading] of [
       ['hubs', 'Hubs'],
@@ -134,7 +117,7 @@ describe('RootScreen', () => {
   });
 
   it('keeps the body when the selected tab is tapped again', async () => {
-    await showRoot();
+    await showRootScreen();
     await tap('hubs');
     const hubs = latest('hubs');
     await act(() => hubs.actions.add([action('Filter hubs')]));
@@ -147,7 +130,7 @@ describe('RootScreen', () => {
   });
 
   it('shows the latest actions of the selected body and drops the old tab’s at once', async () => {
-    await showRoot();
+    await showRootScreen();
     await tap('hubs');
     const hubs = latest('hubs');
     await act(() => hubs.actions.add([action('Filter hubs'), action('Help')]));
@@ -168,7 +151,7 @@ describe('RootScreen', () => {
   });
 
   it('goes to settings through the registered tab navigator, and stays when already there', async () => {
-    await showRoot();
+    await showRootScreen();
     await tap('hubs');
     const tabNavigator = serviceRegistry.resolve(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME);
 
@@ -189,7 +172,7 @@ describe('RootScreen', () => {
       dismiss: () => undefined,
     });
     jest.useFakeTimers();
-    await showRoot();
+    await showRootScreen();
     // Paper's opening animation of the banner, run to its end.
     await act(async () => {
       jest.runAllTimers();
@@ -205,12 +188,12 @@ describe('RootScreen', () => {
   });
 
   it('offers nothing on a phone', async () => {
-    await showRoot();
+    await showRootScreen();
     expect(screen.queryByTestId('root.notification_banner')).toBeNull();
   });
 
   it('shares one cache while shown, and empties the registry when it goes away', async () => {
-    const view = await showRoot();
+    const view = await showRootScreen();
     const cache = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
     expect(serviceRegistry.resolve(DependencyTokens.networkResponseCache)).toBe(cache);
     expect(cache).toBeInstanceOf(NetworkResponseCache);
@@ -226,7 +209,7 @@ describe('RootScreen', () => {
     );
 
     // The next user's root screen starts with a cache of its own, empty.
-    await showRoot();
+    await showRootScreen();
     const next = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
     expect(next).not.toBe(cache);
     expect(NetworkResposeCacheKeys.getDetections(next)).toBeUndefined();

@@ -2,10 +2,8 @@
 // it defines (cards, its empty view, its error view with the button it defines, the settings list)
 // and nothing throws. The real screens, view models, cache, parsers and API client run; only the
 // transport is a stand-in that answers each request with the next generated answer.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { PaperProvider } from 'react-native-paper';
 import type { TestInstance } from 'test-renderer';
 
 import type { HttpClient, HttpResponse } from '../api/http_client';
@@ -13,8 +11,7 @@ import { NetworkController } from '../api/network_controller';
 import { answerTexts, jsonText } from '../api/testing/json_answer_arbitraries';
 import { readAppVersion } from '../platform/app_version';
 import { serviceRegistry } from '../platform/registry';
-import { NerroTheme } from '../theme/nerro_themes';
-import { RootScreen } from './root';
+import { showRootScreen } from './testing/show_root_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -253,18 +250,8 @@ describe('the three tabs against an arbitrary peer', () => {
             serviceOrigin: ORIGIN,
           }),
         );
-        const view = await render(
-          <PaperProvider theme={NerroTheme.lightTheme}>
-            <NavigationContainer>
-              <RootScreen />
-            </NavigationContainer>
-          </PaperProvider>,
-        );
+        const view = await showRootScreen();
         try {
-          // Paper's bar ignores presses until it has been laid out.
-          await fireEvent(screen.getByTestId('root.bottom_bar'), 'layout', {
-            nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-          });
           await settle();
           let tab: Tab = 'Animals';
           assertDefinedView(tab);
