@@ -22,23 +22,22 @@ export const cards = (page: Page, tab: ListTab) => page.getByTestId(CARD[tab]);
  * one element whose name begins with the hub's, before its status.
  */
 export async function cardNames(page: Page, tab: ListTab): Promise<string[]> {
-  const labels = await Promise.all(
-    (await cards(page, tab).all()).map(
-      async (card) => (await card.getAttribute('aria-label')) ?? '',
-    ),
+  // Read in one go: the list may draw other rows between two reads.
+  const labels = await cards(page, tab).evaluateAll((found) =>
+    found.map((card) => card.getAttribute('aria-label') ?? ''),
   );
   return tab === 'Hubs' ? labels.map((label) => label.split(', ')[0] ?? '') : labels;
 }
 
-/** Waits until exactly these cards are on screen, in this order. */
-export async function waitForCardNames(
+/** Waits until the cards on screen are as `wanted` says. */
+export async function waitForCards(
   page: Page,
   tab: ListTab,
-  names: readonly string[],
+  wanted: (names: readonly string[]) => boolean,
 ): Promise<void> {
   const deadline = Date.now() + 10_000;
   let shown = await cardNames(page, tab);
-  while (JSON.stringify(shown) !== JSON.stringify(names)) {
+  while (!wanted(shown)) {
     assert.ok(Date.now() < deadline, `the cards are ${JSON.stringify(shown)}`);
     await page.waitForTimeout(50);
     shown = await cardNames(page, tab);
@@ -64,11 +63,9 @@ export async function restartApp(page: Page): Promise<void> {
 
 /** The names of the settings list's switches, in order. */
 export async function switchNames(page: Page): Promise<string[]> {
-  return Promise.all(
-    (await page.getByRole('switch').all()).map(
-      async (each) => (await each.getAttribute('aria-label')) ?? '',
-    ),
-  );
+  return page
+    .getByRole('switch')
+    .evaluateAll((found) => found.map((control) => control.getAttribute('aria-label') ?? ''));
 }
 
 export const errorView = (page: Page) => page.getByTestId('error_view');
@@ -118,7 +115,7 @@ export async function assertNothingLoading(page: Page): Promise<void> {
 }
 
 /** The browser's storage holds a session: all three tokens. */
-export async function hasStoredSession(page: Page): Promise<boolean> {
+async function hasStoredSession(page: Page): Promise<boolean> {
   return page.evaluate(
     (keys) => keys.every((key) => Boolean(localStorage.getItem(key))),
     Object.values(TOKEN_KEYS),

@@ -1,6 +1,7 @@
 // What the user meets once a request failed, as the app defines it for each place, and what brings
 // the content back once the fault is gone.
 import assert from 'node:assert/strict';
+import { isDeepStrictEqual } from 'node:util';
 
 import { pullDown, switchNamed, waitUntilSettled, type ListTab } from '../app_screens';
 import { rotateRelayToken, simulateDetection } from '../devstack_controls';
@@ -15,7 +16,7 @@ import {
   selectTab,
   submitSignIn,
   switchNames,
-  waitForCardNames,
+  waitForCards,
   waitForErrorView,
   waitForSnackBar,
   waitUntilSignedOut,
@@ -57,11 +58,14 @@ async function pullForCards(stage: Stage, expected: Expected): Promise<void> {
   await cards(stage.page, tab).first().waitFor();
 }
 
-/** The demo data is back, and nothing of the malformed answer is left. */
-async function assertDemoCards(stage: Stage, expected: Expected): Promise<void> {
-  const shown = await cardNames(stage.page, listTab(expected));
-  assert.ok(shown.length > 0, 'cards are shown');
-  for (const name of expected.malformed?.shown ?? []) assert.ok(!shown.includes(name), name);
+/** The demo data comes back, and nothing of the malformed answer is left. */
+async function waitForDemoCards(stage: Stage, expected: Expected): Promise<void> {
+  const malformed = expected.malformed?.shown ?? [];
+  await waitForCards(
+    stage.page,
+    listTab(expected),
+    (shown) => shown.length > 0 && !shown.some((name) => malformed.includes(name)),
+  );
 }
 
 export const errorViewWithRetry: Outcome = {
@@ -88,7 +92,7 @@ export const snackBarOverCards: Outcome = {
   },
   recover: async (stage, expected) => {
     await pullForCards(stage, expected);
-    await assertDemoCards(stage, expected);
+    await waitForDemoCards(stage, expected);
   },
 };
 
@@ -97,13 +101,13 @@ export const cardsOfGoodItems: Outcome = {
   signsOut: false,
   check: async ({ page }, expected) => {
     const wanted = expected.malformed?.shown ?? [];
-    await waitForCardNames(page, listTab(expected), wanted);
+    await waitForCards(page, listTab(expected), (shown) => isDeepStrictEqual(shown, wanted));
     // The text reaches the screen as the service wrote it.
     for (const name of wanted) await page.getByText(name, { exact: true }).first().waitFor();
   },
   recover: async (stage, expected) => {
     await pullForCards(stage, expected);
-    await assertDemoCards(stage, expected);
+    await waitForDemoCards(stage, expected);
   },
 };
 

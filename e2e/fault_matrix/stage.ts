@@ -14,7 +14,7 @@ export interface Stage {
   readonly service: (pathWord: string, body?: unknown) => Promise<unknown>;
 }
 
-export interface FilterSettings {
+interface FilterSettings {
   filterEnabled: boolean;
   hubs: { id: string; friendlyName: string; enabled: boolean }[];
 }
