@@ -27,11 +27,12 @@ jest.mock('../config', () => ({ deploymentSettings: () => ({ serviceHost: '127.0
 
 const ORIGIN = 'http://127.0.0.1:4010';
 
-interface PeerAnswer {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly body: string;
-}
+/** No answer at all: the connection failed, as `fetch` reports it. */
+const UNREACHABLE = 'unreachable';
+
+type PeerAnswer =
+  | { readonly status: number; readonly contentType: string | null; readonly body: string }
+  | typeof UNREACHABLE;
 
 const PATH_WORDS = [
   'detectionSummary',
@@ -55,26 +56,33 @@ const shapeOf = (pathWord: PathWord): fc.Arbitrary<string> =>
     ? answerTexts[pathWord]
     : answerTexts.acknowledgement;
 
-/** Mostly the operation's own shape, so that lists fill; then any JSON, text, and failing statuses. */
+/** Mostly the operation's own shape, so that lists fill; then any JSON, text, failing statuses, and
+ * no connection at all. */
 const answerTo = (pathWord: PathWord): fc.Arbitrary<PeerAnswer> =>
-  fc.record({
-    status: fc.oneof(
-      { weight: 20, arbitrary: fc.constant(200) },
-      { weight: 1, arbitrary: fc.constantFrom(204, 401, 404, 500, 503) },
-    ),
-    contentType: fc.constantFrom(
-      'application/json',
-      'application/json; charset=utf-8',
-      'text/html; charset=iso-8859-1',
-      null,
-    ),
-    body: fc.oneof(
-      { weight: 12, arbitrary: shapeOf(pathWord) },
-      { weight: 1, arbitrary: jsonText },
-      { weight: 1, arbitrary: fc.string() },
-      { weight: 1, arbitrary: fc.constant('') },
-    ),
-  });
+  fc.oneof(
+    {
+      weight: 20,
+      arbitrary: fc.record({
+        status: fc.oneof(
+          { weight: 20, arbitrary: fc.constant(200) },
+          { weight: 1, arbitrary: fc.constantFrom(204, 401, 404, 500, 503) },
+        ),
+        contentType: fc.constantFrom(
+          'application/json',
+          'application/json; charset=utf-8',
+          'text/html; charset=iso-8859-1',
+          null,
+        ),
+        body: fc.oneof(
+          { weight: 12, arbitrary: shapeOf(pathWord) },
+          { weight: 1, arbitrary: jsonText },
+          { weight: 1, arbitrary: fc.string() },
+          { weight: 1, arbitrary: fc.constant('') },
+        ),
+      }),
+    },
+    { weight: 1, arbitrary: fc.constant(UNREACHABLE) },
+  );
 
 /** Each operation's answers, given in turn; the last one stays once they run out. */
 const peer = fc.record(
@@ -112,6 +120,7 @@ function transport(answers: Peer): HttpClient {
       given.set(pathWord, turn + 1);
       const answer = list[Math.min(turn, list.length - 1)];
       if (answer === undefined) throw new Error(`no answers for ${pathWord}`);
+      if (answer === UNREACHABLE) throw new TypeError('Failed to fetch');
       return {
         status: answer.status,
         contentType: answer.contentType,
