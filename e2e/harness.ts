@@ -110,9 +110,9 @@ export async function signIn(
   page: Page,
   email: string,
   password: string,
-  url = appUrl(),
+  address = appUrl(),
 ): Promise<void> {
-  await page.goto(url);
+  await page.goto(address);
   await page.waitForURL((url) => url.pathname === '/signin');
   await page.getByTestId('signin.email').fill(email);
   await page.getByTestId('signin.password').fill(password);
