@@ -194,14 +194,16 @@ describe('RootScreen', () => {
     await act(async () => {
       jest.runAllTimers();
     });
-    const page = screen.getByTestId('root.page');
     // Paper's components add their layers' names to the identifiers.
-    const order = page.children.map((child) => typeof child !== 'string' && child.props.testID);
-    expect(order).toEqual(
-      ['root.app_bar', 'root.notification_banner', 'root.body', 'root.bottom_bar'].map((id) =>
-        expect.stringMatching(new RegExp(`^${id}(-|$)`)),
-      ),
-    );
+    const order = (testID: string) =>
+      screen
+        .getByTestId(testID)
+        .children.map((child) => typeof child !== 'string' && child.props.testID);
+    const named = (ids: string[]) =>
+      ids.map((id) => expect.stringMatching(new RegExp(`^${id}(-|$)`)));
+    expect(order('root.page')).toEqual(named(['root.app_bar', 'root.main', 'root.navigation']));
+    expect(order('root.main')).toEqual(named(['root.notification_banner', 'root.body']));
+    expect(order('root.navigation')).toEqual(named(['root.bottom_bar']));
   });
 
   it('offers nothing on a phone', async () => {
