@@ -11,6 +11,7 @@ import { stateLayout } from '../devstack/user_pool/state_layout';
 import type { AccountKind } from '../devstack/user_pool/user_pool';
 import { WEB_EXPORT_DIR } from '../scripts/export_web';
 import { startWebServer, type RunningWebServer } from '../scripts/web_server';
+import { expectAccessible } from './accessibility';
 import { typeSecret, watchForLeaks, watchPages } from './leak_watch';
 
 export const E2E_ENV = {
@@ -135,8 +136,10 @@ export async function chooseFromSettingsMenu(
   await page.getByRole('menuitem', { name: item }).click();
 }
 
+/** Saves a picture of the page as it is shown, and checks what it shows for accessibility. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 /**
