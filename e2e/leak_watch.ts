@@ -11,7 +11,7 @@ import type { BrowserContext, Locator } from 'playwright-core';
 import type { DevstackEndpoints } from '../devstack/endpoints';
 import type { IssuedToken } from '../devstack/user_pool/issued_tokens';
 
-interface Secret {
+export interface Secret {
   readonly kind: string;
   readonly value: string;
   /** Only where it stands alone, not as a part of a longer word or number. */
@@ -83,7 +83,8 @@ class FileTail {
   }
 }
 
-async function issuedTokens(endpoints: DevstackEndpoints): Promise<Secret[]> {
+/** The tokens the devstack's user pool issued lately, each told by its kind. */
+export async function issuedTokens(endpoints: DevstackEndpoints): Promise<Secret[]> {
   const response = await fetch(`${endpoints.userPool.controlUrl}/tokens`);
   if (!response.ok) throw new Error(`the user pool did not list its tokens (${response.status})`);
   const { tokens } = (await response.json()) as { tokens: IssuedToken[] };
