@@ -12,6 +12,7 @@ import { localNotifications } from '../platform/local_notifications';
 import { useStream } from '../platform/stream';
 import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
+import { guardEndedSession } from './ended_session_guard';
 import { NotificationPermissionBanner } from './notification_permission_banner';
 import { RootScreenState } from './root_screen_state';
 
@@ -86,6 +87,7 @@ export function RootScreen() {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => guardEndedSession(), []);
 
   const actions = useStream(state.appBarActions.stream);
   const selectedTab = TABS[state.selectedIndex];
