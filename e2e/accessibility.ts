@@ -36,6 +36,7 @@ const KNOWN_CONTRAST: readonly KnownContrast[] = [
       'detection.animal_table',
       'detection.periods_table',
       'settings.topic_switch',
+      'hub.status_icon',
     ],
   },
   // Error text in 0xFFCD4646.
@@ -48,6 +49,7 @@ const KNOWN_CONTRAST: readonly KnownContrast[] = [
       'reset_password.error',
       'loading.failure.message',
       'loading.settings_error.message',
+      'hub.error',
     ],
   },
   // The light elevated button: a white label on 0xFF85AC8A, also under the pointer's hover layer.

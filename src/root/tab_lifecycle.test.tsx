@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { HttpClient, HttpResponse } from '../api/http_client';
 import { NetworkController } from '../api/network_controller';
 import { DependencyController } from '../dependency/dependency_controller';
+import { hubJson } from '../hubs/testing/fake_hubs_network_controller';
 import { detectionJson } from '../notifications/testing/detection_fixtures';
 import { serviceRegistry } from '../platform/registry';
 import { StreamController, streamCensus } from '../platform/stream';
@@ -43,7 +44,7 @@ const ANSWERS: Readonly<Record<string, unknown>> = {
   detectionSummary: {
     latestDetections: [detectionJson(), detectionJson({ fullID: 'A69-1602-10022' })],
   },
-  hubSummary: { hubs: [] },
+  hubSummary: { hubs: [hubJson(), hubJson({ hubId: 'HB-4102', friendlyName: 'South Reef' })] },
   getHubFilterSettings: { filterEnabled: false, hubs: [] },
   getPushSettings: { enabled: true, pushTokens: [] },
 };
@@ -58,11 +59,12 @@ function response(status: number, body: unknown): HttpResponse {
 
 /**
  * The service over a fake transport. While `holding`, requests wait until the release that
- * `takeHeld` gives is called, which answers them, every other one with a failure.
+ * `takeHeld` gives is called, which answers them; every other release fails them.
  */
 class Service {
   holding = false;
   private held: ((succeeds: boolean) => void)[] = [];
+  private releases = 0;
 
   install(): void {
     const answer = (pathWord: string, succeeds = true) =>
@@ -87,7 +89,8 @@ class Service {
   takeHeld(): () => void {
     const held = this.held;
     this.held = [];
-    return () => held.forEach((answer, index) => answer(index % 2 === 0));
+    const succeeds = this.releases++ % 2 === 0;
+    return () => held.forEach((answer) => answer(succeeds));
   }
 }
 
@@ -188,39 +191,49 @@ afterEach(() => {
 });
 
 describe('the tabs over a long session', () => {
-  it(`leave nothing alive and take no late answer after ${SWITCHES} switches`, async () => {
-    const before = alive();
-    const view = await showRoot();
-    const steady: Partial<Record<Tab, ReturnType<typeof alive>>> = {};
-    for (const tab of ['hubs', 'settings', 'animals'] as const) {
-      await tap(tab);
+  // Long by nature: every switch renders a whole tab.
+  const SWITCHING_TIMEOUT_MS = 90_000;
+
+  it(
+    `leave nothing alive and take no late answer after ${SWITCHES} switches`,
+    async () => {
+      const before = alive();
+      const view = await showRoot();
+      const steady: Partial<Record<Tab, ReturnType<typeof alive>>> = {};
+      for (const tab of ['hubs', 'settings', 'animals'] as const) {
+        await tap(tab);
+        await settle(AFTERWARDS_MS);
+        steady[tab] = alive();
+      }
+
+      for (let step = 0; step < SWITCHES; step += 1) {
+        // Every other tab is left while its requests wait; their answers come once it is gone.
+        const answerLeftTab = service.takeHeld();
+        service.holding = step % 2 === 0;
+        await tap(TABS[(step + 1) % TABS.length] ?? 'animals');
+        service.holding = false;
+        answerLeftTab();
+        await settle(0);
+      }
+      service.takeHeld()();
+      const last = TABS[SWITCHES % TABS.length] ?? 'animals';
       await settle(AFTERWARDS_MS);
-      steady[tab] = alive();
-    }
 
-    for (let step = 0; step < SWITCHES; step += 1) {
-      // Every other tab is left while its requests wait; their answers come once it is gone.
-      const answerLeftTab = service.takeHeld();
-      service.holding = step % 2 === 0;
-      await tap(TABS[(step + 1) % TABS.length] ?? 'animals');
-      service.holding = false;
-      answerLeftTab();
+      expect(alive()).toEqual(steady[last]);
+      expect(lateUpdates).toEqual([]);
+      await view.unmount();
       await settle();
-    }
-    service.takeHeld()();
-    const last = TABS[SWITCHES % TABS.length] ?? 'animals';
-    await settle(AFTERWARDS_MS);
+      // The root screen's own actions channel stays open for a screen that is shown again.
+      const { listeners, timers } = alive();
+      expect({ listeners, timers }).toEqual({ listeners: before.listeners, timers: before.timers });
+    },
+    SWITCHING_TIMEOUT_MS,
+  );
 
-    expect(alive()).toEqual(steady[last]);
-    expect(lateUpdates).toEqual([]);
-    await view.unmount();
-    await settle();
-    // The root screen's own actions channel stays open for a screen that is shown again.
-    const { listeners, timers } = alive();
-    expect({ listeners, timers }).toEqual({ listeners: before.listeners, timers: before.timers });
-  });
-
-  it.each([['animals', 'notifications.list']] as const)(
+  it.each([
+    ['animals', 'notifications.list'],
+    ['hubs', 'hubs.list'],
+  ] as const)(
     `leave nothing alive after ${PULLS} pulls on %s, answered late or failing`,
     async (tab, listID) => {
       await showRoot();
@@ -237,7 +250,7 @@ describe('the tabs over a long session', () => {
         await act(() => list.props.refreshControl.props.onRefresh());
         service.holding = false;
         answerEarlierPull();
-        await settle();
+        await settle(0);
       }
       service.takeHeld()();
       await settle(AFTERWARDS_MS);
