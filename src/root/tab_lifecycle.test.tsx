@@ -1,9 +1,7 @@
 // The root screen over many tab switches and pulls, with the real tabs and the real API client on a
 // fake transport: whatever a tab started, its timers, streams and subscriptions end with it, and
 // answers that come after it was left reach nothing of it.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HttpClient, HttpResponse } from '../api/http_client';
 import { NetworkController } from '../api/network_controller';
@@ -14,9 +12,8 @@ import { serviceRegistry } from '../platform/registry';
 import { StreamController, streamCensus } from '../platform/stream';
 import { SettingsScreen } from '../settings/settings_screen';
 import { ListTabScreen, type ListTabScreenViewModel } from '../shared_widgets/list_tab_screen';
-import { NerroTheme } from '../theme/nerro_themes';
 import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
-import { RootScreen } from './root';
+import { renderRootScreen } from './testing/render_root_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -153,17 +150,7 @@ function watchClosedStreams(): void {
 const settle = (ms = ANIMATIONS_MS) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function showRoot() {
-  const view = await render(
-    <PaperProvider theme={NerroTheme.lightTheme}>
-      <NavigationContainer>
-        <RootScreen />
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  // Paper's bar ignores presses until it has been laid out.
-  await fireEvent(screen.getByTestId('root.bottom_bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
+  const view = await renderRootScreen();
   await settle();
   return view;
 }
