@@ -45,8 +45,6 @@ const KNOWN_CONTRAST: readonly KnownContrast[] = [
     elements: [
       'signin.error',
       'forgot_password.notice',
-      'forgot_password.error',
-      'reset_password.error',
       'loading.failure.message',
       'loading.settings_error.message',
       'hub.error',
@@ -58,14 +56,13 @@ const KNOWN_CONTRAST: readonly KnownContrast[] = [
     elements: [
       'signin.submit-text',
       'forgot_password.submit-text',
-      'reset_password.submit-text',
       'loading.failure.retry-text',
       'error_view.button-text',
     ],
   },
 ];
 
-export interface Finding {
+interface Finding {
   readonly rule: string;
   readonly element: string;
   readonly colours?: string;

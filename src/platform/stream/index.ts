@@ -5,7 +5,6 @@ export {
   StreamController,
 } from './stream_controller';
 export { streamCensus } from './stream_census';
-export type { StreamCensus } from './stream_census';
 export type { EventStream, StreamListener, StreamSubscription } from './types';
 export { useStream } from './use_stream';
 export type { StreamSnapshot } from './use_stream';
