@@ -136,10 +136,3 @@ export async function waitUntilSignedOut(page: Page): Promise<void> {
     Object.values(TOKEN_KEYS),
   );
 }
-
-/** Signs in on the sign-in form on screen. */
-export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('signin.email').fill(email);
-  await page.getByTestId('signin.password').fill(password);
-  await page.getByTestId('signin.submit').click();
-}

@@ -6,6 +6,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { pullDown, switchNamed, waitUntilSettled, type ListTab } from '../app_screens';
 import { rotateRelayToken, simulateDetection } from '../devstack_controls';
 import { waitForRootScreen } from '../harness';
+import { signInOnForm } from '../password_screens';
 import { shownNotifications } from '../notification_recorder';
 import {
   assertNoSnackBar,
@@ -14,7 +15,6 @@ import {
   errorView,
   reopenTab,
   selectTab,
-  submitSignIn,
   switchNames,
   waitForCards,
   waitForErrorView,
@@ -182,7 +182,7 @@ export function signInRefused(message: string): Outcome {
 
 async function signInAgain({ page }: Stage): Promise<void> {
   const { email, password } = matrixAccount();
-  await submitSignIn(page, email, password);
+  await signInOnForm(page, email, password);
   await waitForRootScreen(page);
   await cards(page, 'Animals').first().waitFor();
 }

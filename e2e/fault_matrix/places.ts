@@ -6,13 +6,13 @@ import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
 import { pullDown, switchNamed, waitUntilSettled, type ListTab } from '../app_screens';
 import { rotateRelayToken } from '../devstack_controls';
 import { chooseFromSettingsMenu } from '../harness';
+import { signInOnForm } from '../password_screens';
 import {
   cardNames,
   cards,
   reopenTab,
   restartApp,
   selectTab,
-  submitSignIn,
   waitUntilSignedOut,
   type Tab,
 } from './app_views';
@@ -109,7 +109,7 @@ export const signInForm: Place = {
   },
   trigger: async ({ page }) => {
     const { email, password } = matrixAccount();
-    await submitSignIn(page, email, password);
+    await signInOnForm(page, email, password);
   },
 };
 

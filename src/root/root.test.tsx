@@ -9,7 +9,7 @@ import { serviceRegistry } from '../platform/registry';
 import { StreamController } from '../platform/stream';
 import type { AppBarAction } from './app_bar_action_provder';
 import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
-import { showRootScreen } from './testing/show_root_screen';
+import { renderRootScreen } from './testing/render_root_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -76,13 +76,15 @@ afterEach(() => {
   serviceRegistry.clear();
 });
 
+const showRoot = renderRootScreen;
+
 const title = () => screen.getByRole('header').props.children as unknown;
 
 const tap = (tab: string) => fireEvent.press(screen.getByTestId(`root.tab.${tab}`));
 
 describe('RootScreen', () => {
   it('opens on the animals tab with its body and no actions, among three tabs', async () => {
-    await showRootScreen();
+    await showRoot();
 
     expect(title()).toBe('Animals');
     expect(screen.getByText('animals body')).toBeOnTheScreen();
@@ -94,7 +96,7 @@ describe('RootScreen', () => {
   });
 
   it('selects each tab with its title and a new body, telling the old body first', async () => {
-    await showRootScreen();
+    await showRoot();
 
     for (const [tab, heading] of [
       ['hubs', 'Hubs'],
@@ -117,7 +119,7 @@ describe('RootScreen', () => {
   });
 
   it('keeps the body when the selected tab is tapped again', async () => {
-    await showRootScreen();
+    await showRoot();
     await tap('hubs');
     const hubs = latest('hubs');
     await act(() => hubs.actions.add([action('Filter hubs')]));
@@ -130,7 +132,7 @@ describe('RootScreen', () => {
   });
 
   it('shows the latest actions of the selected body and drops the old tab’s at once', async () => {
-    await showRootScreen();
+    await showRoot();
     await tap('hubs');
     const hubs = latest('hubs');
     await act(() => hubs.actions.add([action('Filter hubs'), action('Help')]));
@@ -151,7 +153,7 @@ describe('RootScreen', () => {
   });
 
   it('goes to settings through the registered tab navigator, and stays when already there', async () => {
-    await showRootScreen();
+    await showRoot();
     await tap('hubs');
     const tabNavigator = serviceRegistry.resolve(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME);
 
@@ -172,28 +174,30 @@ describe('RootScreen', () => {
       dismiss: () => undefined,
     });
     jest.useFakeTimers();
-    await showRootScreen();
+    await showRoot();
     // Paper's opening animation of the banner, run to its end.
     await act(async () => {
       jest.runAllTimers();
     });
-    const page = screen.getByTestId('root.page');
     // Paper's components add their layers' names to the identifiers.
-    const order = page.children.map((child) => typeof child !== 'string' && child.props.testID);
-    expect(order).toEqual(
-      ['root.app_bar', 'root.notification_banner', 'root.body', 'root.bottom_bar'].map((id) =>
-        expect.stringMatching(new RegExp(`^${id}(-|$)`)),
-      ),
-    );
+    const order = (testID: string) =>
+      screen
+        .getByTestId(testID)
+        .children.map((child) => typeof child !== 'string' && child.props.testID);
+    const named = (ids: string[]) =>
+      ids.map((id) => expect.stringMatching(new RegExp(`^${id}(-|$)`)));
+    expect(order('root.page')).toEqual(named(['root.app_bar', 'root.main', 'root.navigation']));
+    expect(order('root.main')).toEqual(named(['root.notification_banner', 'root.body']));
+    expect(order('root.navigation')).toEqual(named(['root.bottom_bar']));
   });
 
   it('offers nothing on a phone', async () => {
-    await showRootScreen();
+    await showRoot();
     expect(screen.queryByTestId('root.notification_banner')).toBeNull();
   });
 
   it('shares one cache while shown, and empties the registry when it goes away', async () => {
-    const view = await showRootScreen();
+    const view = await showRoot();
     const cache = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
     expect(serviceRegistry.resolve(DependencyTokens.networkResponseCache)).toBe(cache);
     expect(cache).toBeInstanceOf(NetworkResponseCache);
@@ -209,7 +213,7 @@ describe('RootScreen', () => {
     );
 
     // The next user's root screen starts with a cache of its own, empty.
-    await showRootScreen();
+    await showRoot();
     const next = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
     expect(next).not.toBe(cache);
     expect(NetworkResposeCacheKeys.getDetections(next)).toBeUndefined();

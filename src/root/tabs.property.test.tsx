@@ -11,7 +11,7 @@ import { NetworkController } from '../api/network_controller';
 import { answerTexts, jsonText } from '../api/testing/json_answer_arbitraries';
 import { readAppVersion } from '../platform/app_version';
 import { serviceRegistry } from '../platform/registry';
-import { showRootScreen } from './testing/show_root_screen';
+import { renderRootScreen } from './testing/render_root_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -259,7 +259,7 @@ describe('the three tabs against an arbitrary peer', () => {
             serviceOrigin: ORIGIN,
           }),
         );
-        const view = await showRootScreen();
+        const view = await renderRootScreen();
         try {
           await settle();
           let tab: Tab = 'Animals';

@@ -1,12 +1,12 @@
-// Test support: the root screen rendered as the app shows it, its bottom bar laid out.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+// Test support: the root screen as the app shows it, its bottom bar laid out so that it takes taps.
 import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { NerroTheme } from '../../theme/nerro_themes';
 import { RootScreen } from '../root';
 
-export async function showRootScreen() {
+export async function renderRootScreen() {
   const view = await render(
     <PaperProvider theme={NerroTheme.lightTheme}>
       <NavigationContainer>
