@@ -17,16 +17,24 @@ const CARD: Readonly<Record<ListTab, string>> = {
 
 export const cards = (page: Page, tab: ListTab) => page.getByTestId(CARD[tab]);
 
-/**
- * The titles of the cards on screen, in order: an animal's name, a hub's name. A hub card reads as
- * one element whose name begins with the hub's, before its status.
- */
+/** Where a card's title stands; a hub card reads as one element named first by the hub's name. */
+const TITLE: Readonly<Record<ListTab, string | undefined>> = {
+  Animals: 'detection.title',
+  Hubs: undefined,
+};
+
+/** The titles of the cards on screen, in order: an animal's name, a hub's name. */
 export async function cardNames(page: Page, tab: ListTab): Promise<string[]> {
   // Read in one go: the list may draw other rows between two reads.
-  const labels = await cards(page, tab).evaluateAll((found) =>
-    found.map((card) => card.getAttribute('aria-label') ?? ''),
+  return cards(page, tab).evaluateAll(
+    (found, title) =>
+      found.map((card) =>
+        title === undefined
+          ? ((card.getAttribute('aria-label') ?? '').split(', ')[0] ?? '')
+          : (card.querySelector(`[data-testid="${title}"]`)?.textContent ?? ''),
+      ),
+    TITLE[tab],
   );
-  return tab === 'Hubs' ? labels.map((label) => label.split(', ')[0] ?? '') : labels;
 }
 
 /** Waits until the cards on screen are as `wanted` says. */
