@@ -10,7 +10,8 @@ import { startDevstackProcess, type DevstackProcess } from '../devstack/testing/
 import { ensureWebExport, REPO_ROOT } from '../scripts/export_web';
 import type { RunningWebServer } from '../scripts/web_server';
 import { findChromium } from './chromium';
-import { E2E_ENV, RESULTS_FILE, SCREENSHOT_DIR, serveApp, type E2eResults } from './harness';
+import { E2E_ENV, RESULTS_FILE, SCREENSHOT_DIR, type E2eResults } from './harness';
+import { serveApp } from './serve_app';
 
 async function writeResults(results: E2eResults): Promise<void> {
   await mkdir(path.dirname(RESULTS_FILE), { recursive: true });
