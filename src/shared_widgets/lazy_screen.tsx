@@ -1,0 +1,84 @@
+// A screen whose module is loaded when it is first shown (on the web, a bundle of its own): the
+// start-up page shows meanwhile, and a failed load ends in a message with a retry that loads again.
+import { Component, lazy, Suspense, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { FailureMessage, StartUpPage, START_UP_FAILURE_MESSAGE } from '../signin/start_up_page';
+import { useNerroTheme } from '../theme/nerro_themes';
+import { loadingFishWidget } from './loading_fish';
+
+export interface LazyScreen {
+  Screen: ComponentType;
+  /** Starts loading, for a screen that will probably open it soon; a failure waits for the showing. */
+  preload(): void;
+}
+
+class LoadFailure extends Component<
+  { children: ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <LoadFailureView onRetry={this.props.onRetry} />;
+  }
+}
+
+function LoadFailureView({ onRetry }: { onRetry: () => void }) {
+  const theme = useNerroTheme();
+  return (
+    <StartUpPage testID="lazy_screen.failure">
+      <FailureMessage testID="lazy_screen.failure.message" text={START_UP_FAILURE_MESSAGE} />
+      <View style={styles.gap} />
+      <Button
+        mode="elevated"
+        {...theme.nerro.elevatedButton}
+        onPress={onRetry}
+        testID="lazy_screen.failure.retry"
+      >
+        Retry
+      </Button>
+    </StartUpPage>
+  );
+}
+
+export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
+  let loading: Promise<ComponentType> | undefined;
+  // One load at a time; a failed one is forgotten, so that a retry fetches again.
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const lazyComponent = () => lazy(() => loadOnce().then((component) => ({ default: component })));
+
+  function Screen() {
+    // Each retry is a new lazy component: React keeps a failed one failed.
+    const [{ count, Loaded }, setAttempt] = useState(() => ({ count: 0, Loaded: lazyComponent() }));
+    const retry = () => setAttempt((last) => ({ count: last.count + 1, Loaded: lazyComponent() }));
+    return (
+      <LoadFailure key={count} onRetry={retry}>
+        <Suspense
+          fallback={<StartUpPage testID="lazy_screen.loading">{loadingFishWidget()}</StartUpPage>}
+        >
+          <Loaded />
+        </Suspense>
+      </LoadFailure>
+    );
+  }
+
+  return { Screen, preload: () => void loadOnce().catch(() => undefined) };
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 22 },
+});
