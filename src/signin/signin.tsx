@@ -19,6 +19,7 @@ import { SignInKeptNotice } from './sign_in_kept_notice';
 import { StatusLine } from './status_line';
 import { EmailInput, normalizedEmail, SignInTextInput } from './text_inputs';
 import { useMountedRef } from './use_mounted_ref';
+import { useSignInPreparation } from './use_sign_in_preparation';
 
 export interface SignInScreenState {
   /** The trimmed e-mail and the password are both non-empty. */
@@ -54,6 +55,7 @@ export function SignInScreen() {
   const [state, setState] = useState<SignInScreenState>(INITIAL_STATE);
 
   const mounted = useMountedRef();
+  useSignInPreparation();
 
   const updateStateBasedOnInputs = () => {
     const { email, password } = inputs.current;
