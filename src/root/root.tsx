@@ -13,6 +13,7 @@ import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
 import { NotificationPermissionBanner } from './notification_permission_banner';
 import { RootScreenState } from './root_screen_state';
+import { ICON_IMAGES } from '../shared_widgets/icon_images';
 
 const APP_BAR_HEIGHT = 56;
 
@@ -41,7 +42,7 @@ const TABS: RootTab[] = [
     title: 'Settings',
     accessibilityLabel: 'Settings',
     testID: 'root.tab.settings',
-    focusedIcon: 'cog',
+    focusedIcon: ICON_IMAGES.settings,
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ICON_IMAGES } from '../shared_widgets/icon_images';
 import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
 
@@ -34,9 +35,11 @@ export function AuthPage({ title, testID, padding, onBack, notice, children }: A
         testID={`${testID}.app_bar`}
       >
         {onBack ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={ICON_IMAGES.back}
             color={colors.appBarIconColor}
             onPress={onBack}
+            accessibilityLabel="Back"
             testID={`${testID}.back`}
           />
         ) : null}
