@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { START_UP_FAILURE_MESSAGE } from '../signin/start_up_page';
+import { START_UP_FAILURE_MESSAGE } from '../signin/start_up_failure_message';
 import { NerroTheme } from '../theme/nerro_themes';
 import { lazyScreen } from './lazy_screen';
 

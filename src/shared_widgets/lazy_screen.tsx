@@ -5,7 +5,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { FailureMessage, StartUpPage, START_UP_FAILURE_MESSAGE } from '../signin/start_up_page';
+import { START_UP_FAILURE_MESSAGE } from '../signin/start_up_failure_message';
+import { FailureMessage, StartUpPage } from '../signin/start_up_page';
 import { useNerroTheme } from '../theme/nerro_themes';
 import { loadingFishWidget } from './loading_fish';
 

@@ -15,7 +15,8 @@ import { Routes } from '../routes';
 import type { RootStackParamList } from '../routes';
 import { loadingFishWidget } from '../shared_widgets/loading_fish';
 import { useNerroTheme } from '../theme/nerro_themes';
-import { FailureMessage, StartUpPage, START_UP_FAILURE_MESSAGE } from './start_up_page';
+import { START_UP_FAILURE_MESSAGE } from './start_up_failure_message';
+import { FailureMessage, StartUpPage } from './start_up_page';
 
 /** The loading screen's own route: not one of the named routes, and never returned to. */
 export const LOADING_ROUTE = '/';

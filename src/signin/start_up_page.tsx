@@ -7,8 +7,6 @@ import { Text } from 'react-native-paper';
 import { themedAssetImage } from '../extensions/asset_image_ext';
 import { useNerroTheme } from '../theme/nerro_themes';
 
-export const START_UP_FAILURE_MESSAGE =
-  'Unable to connect to internet. Check your connection and try again.';
 const ERROR_RED = '#CD4646';
 
 /** The logo near the top, then what the state shows below it. */
