@@ -39,8 +39,13 @@ async function sourcesHash(): Promise<string> {
   return hash.digest('hex');
 }
 
-/** How every web export is built, the blank app's for the benchmarks too. */
-export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = { EXPO_NO_DOTENV: '1' };
+/** How every web export is built, the blank app's for the benchmarks too: with Expo's tree shaking,
+ * which drops the exports no module imports (the browser tests pass on its output). */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_NO_DOTENV: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 /** Resolves with whether it had to build. */
 export async function ensureWebExport(log: (line: string) => void = console.log): Promise<boolean> {

@@ -1,4 +1,4 @@
-// The app's own Metro settings, with the packages read from the app's node_modules two folders up.
+// The app's own Metro settings, with the packages read from the app's node_modules three folders up.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -8,5 +8,8 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
 config.resolver.resolverMainFields = ['react-native', 'browser', 'module', 'main'];
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true },
+});
 
 module.exports = config;
