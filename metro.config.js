@@ -1,7 +1,6 @@
 // Metro's defaults, except:
 // - package fields are read in the order the AWS SDK needs for native bundles (otherwise it resolves
 //   node:https from @smithy/node-http-handler);
-// - import and export statements reach the serializer as they are, which tree shaking needs;
 // - the SDK's event-stream support, which no user-pool operation uses, is left out. The SDK loads it
 //   with import(), and a module that two lazily loaded bundles share goes into a bundle every page
 //   loads at start.
@@ -13,8 +12,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   moduleName === '@smithy/core/event-streams'
     ? { type: 'empty' }
     : context.resolveRequest(context, moduleName, platform);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true },
-});
 
 module.exports = config;

@@ -8,8 +8,5 @@ const config = getDefaultConfig(__dirname);
 config.watchFolders = [appRoot];
 config.resolver.nodeModulesPaths = [path.join(appRoot, 'node_modules')];
 config.resolver.resolverMainFields = ['react-native', 'browser', 'module', 'main'];
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true },
-});
 
 module.exports = config;
