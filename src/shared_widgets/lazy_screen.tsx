@@ -52,19 +52,28 @@ function LoadFailureView({ onRetry }: { onRetry: () => void }) {
 
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
   let loading: Promise<ComponentType> | undefined;
+  // Once there, the screen is drawn at once: a lazy component suspends on its first render even when
+  // its module has arrived, and React then holds the content back for a moment.
+  let loaded: ComponentType | undefined;
   // One load at a time; a failed one is forgotten, so that a retry fetches again.
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const lazyComponent = () => lazy(() => loadOnce().then((component) => ({ default: component })));
 
   function Screen() {
     // Each retry is a new lazy component: React keeps a failed one failed.
-    const [{ count, Loaded }, setAttempt] = useState(() => ({ count: 0, Loaded: lazyComponent() }));
+    const [{ count, Loaded }, setAttempt] = useState(() => ({
+      count: 0,
+      Loaded: loaded ?? lazyComponent(),
+    }));
     const retry = () => setAttempt((last) => ({ count: last.count + 1, Loaded: lazyComponent() }));
     return (
       <LoadFailure key={count} onRetry={retry}>
