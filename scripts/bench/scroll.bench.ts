@@ -53,13 +53,13 @@ interface Fling {
   scrolledPx: number;
 }
 
-async function flingOnce(served: ServedApps): Promise<Fling> {
+async function flingOnce(served: ServedApps, url: string): Promise<Fling> {
   const { email, password } = demoAccountOf(served.endpoints, 'ordinary');
   const { page, cdp, close } = await freshPage();
   try {
     await installMarks(page);
     await manyDetections(served, page);
-    await page.goto(urlOf(served, await appWebBuild()));
+    await page.goto(url);
     await waitForMark(page, 'signIn');
     await page.getByTestId('signin.email').fill(email);
     await page.getByTestId('signin.password').fill(password);
@@ -108,7 +108,7 @@ async function main(): Promise<void> {
   const app = await appWebBuild();
   await withServedApps(app, [], async (served) => {
     const runs: Fling[] = [];
-    for (let run = 0; run < 3; run++) runs.push(await flingOnce(served));
+    for (let run = 0; run < 3; run++) runs.push(await flingOnce(served, urlOf(served, app)));
     const fps = median(runs.map((run) => run.fps));
     const dropped = median(runs.map((run) => run.droppedShare));
     console.log(

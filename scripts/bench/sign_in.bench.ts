@@ -48,12 +48,12 @@ const isServiceCall = (resource: FetchedResource, served: ServedApps) =>
 const isPoolCall = (resource: FetchedResource, served: ServedApps) =>
   resource.url.startsWith(served.endpoints.userPool.endpoint);
 
-async function signInOnce(served: ServedApps, profile: Profile): Promise<SignInRun> {
+async function signInOnce(served: ServedApps, url: string, profile: Profile): Promise<SignInRun> {
   const { email, password } = demoAccountOf(served.endpoints, 'ordinary');
   const { page, close } = await freshPage(profile);
   try {
     await installMarks(page);
-    await page.goto(urlOf(served, await appWebBuild()));
+    await page.goto(url);
     await waitForMark(page, 'signIn');
     await page.getByTestId('signin.email').fill(email);
     await page.getByTestId('signin.password').fill(password);
@@ -99,7 +99,8 @@ async function main(): Promise<void> {
   await withServedApps(app, [], async (served) => {
     for (const profile of [LOOPBACK, SLOW_PHONE]) {
       const runs: SignInRun[] = [];
-      for (let run = 0; run < RUNS; run++) runs.push(await signInOnce(served, profile));
+      for (let run = 0; run < RUNS; run++)
+        runs.push(await signInOnce(served, urlOf(served, app), profile));
       const toRoot = runs.map((run) => run.toRoot);
       const toCard = runs.map((run) => run.toFirstCard);
       const requests = median(runs.map((run) => run.requestsMs));
