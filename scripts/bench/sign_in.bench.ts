@@ -14,6 +14,7 @@ import { median, spread } from './statistics';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SRP_RUNS = 21;
 const POOL_ID = 'us-east-1_BenchPool';
+const TYPING_MS = 3000;
 
 /** One SRP sign-in's computation on the client: the session (A) and the password claim signature. */
 function srpComputationMs(): number {
@@ -57,8 +58,10 @@ async function signInOnce(served: ServedApps, url: string, profile: Profile): Pr
     await waitForMark(page, 'signIn');
     await page.getByTestId('signin.email').fill(email);
     await page.getByTestId('signin.password').fill(password);
-    // A person takes this long to type: whatever the app fetches once the screen shows has arrived.
+    // Typing takes a person some seconds: whatever the app fetches once the screen shows has arrived
+    // and run by then.
     await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(TYPING_MS);
     await page.getByTestId('signin.submit').click();
     const marks = await waitForMark(page, 'card');
     const press = marks.press ?? Number.NaN;
@@ -114,7 +117,7 @@ async function main(): Promise<void> {
       console.log(
         `  longest wait between requests      ${spread(runs.map((run) => run.longestGapMs))}`,
       );
-      console.log(`  one run's requests: ${(runs[0]?.steps ?? []).join('; ')}`);
+      for (const run of runs) console.log(`  a run's requests: ${run.steps.join('; ')}`);
     }
     const srpMs = median(srp);
     console.log(
