@@ -24,9 +24,9 @@ export type ListTabScreenViewModel<T> = {
   dispose(): void;
 };
 
-export abstract class ListTabScreen<ViewModel extends ListTabScreenViewModel<unknown>>
-  implements BottomBarBodyWidget
-{
+export abstract class ListTabScreen<
+  ViewModel extends ListTabScreenViewModel<unknown>,
+> implements BottomBarBodyWidget {
   constructor(readonly viewModel: ViewModel) {}
 
   get appBarActionsStream(): EventStream<readonly AppBarAction[]> {
