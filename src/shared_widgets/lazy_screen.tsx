@@ -2,12 +2,8 @@
 // start-up page shows meanwhile, and a failed load ends in a message with a retry that loads again.
 import { Component, lazy, Suspense, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { START_UP_FAILURE_MESSAGE } from '../signin/start_up_failure_message';
-import { FailureMessage, StartUpPage } from '../signin/start_up_page';
-import { useNerroTheme } from '../theme/nerro_themes';
+import { StartUpFailure, StartUpPage } from '../signin/start_up_page';
 import { loadingFishWidget } from './loading_fish';
 
 export interface LazyScreen {
@@ -28,26 +24,8 @@ class LoadFailure extends Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <LoadFailureView onRetry={this.props.onRetry} />;
+    return <StartUpFailure testID="lazy_screen.failure" onRetry={this.props.onRetry} />;
   }
-}
-
-function LoadFailureView({ onRetry }: { onRetry: () => void }) {
-  const theme = useNerroTheme();
-  return (
-    <StartUpPage testID="lazy_screen.failure">
-      <FailureMessage testID="lazy_screen.failure.message" text={START_UP_FAILURE_MESSAGE} />
-      <View style={styles.gap} />
-      <Button
-        mode="elevated"
-        {...theme.nerro.elevatedButton}
-        onPress={onRetry}
-        testID="lazy_screen.failure.retry"
-      >
-        Retry
-      </Button>
-    </StartUpPage>
-  );
 }
 
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
@@ -88,7 +66,3 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
 
   return { Screen, preload: () => void loadOnce().catch(() => undefined) };
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 22 },
-});

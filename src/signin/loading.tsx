@@ -4,8 +4,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AmplifyController } from '../aws/amplify_controller';
 import { deploymentSettingsProblem } from '../config';
@@ -14,16 +12,12 @@ import { preloadRootScreen } from '../root/lazy_root';
 import { Routes } from '../routes';
 import type { RootStackParamList } from '../routes';
 import { loadingFishWidget } from '../shared_widgets/loading_fish';
-import { useNerroTheme } from '../theme/nerro_themes';
-import { START_UP_FAILURE_MESSAGE } from './start_up_failure_message';
-import { FailureMessage, StartUpPage } from './start_up_page';
+import { FailureMessage, StartUpFailure, StartUpPage } from './start_up_page';
 
 /** The loading screen's own route: not one of the named routes, and never returned to. */
 export const LOADING_ROUTE = '/';
 
 export type AppStackParamList = RootStackParamList & { [LOADING_ROUTE]: undefined };
-
-export { START_UP_FAILURE_MESSAGE };
 
 type StartUpResult =
   { status: 'waiting' } | { status: 'finished'; signedIn: boolean } | { status: 'failed' };
@@ -40,7 +34,6 @@ const startUpChain = (): Promise<boolean> =>
     });
 
 export function LoadingScreen() {
-  const theme = useNerroTheme();
   const navigation = useNavigation<NativeStackNavigationProp<AppStackParamList>>();
   const [settingsProblem] = useState(deploymentSettingsProblem);
   // Each retry is a new attempt with a pending result of its own.
@@ -80,25 +73,7 @@ export function LoadingScreen() {
       </StartUpPage>
     );
   }
-  if (result.status === 'failed') {
-    return (
-      <StartUpPage testID="loading.failure">
-        <FailureMessage testID="loading.failure.message" text={START_UP_FAILURE_MESSAGE} />
-        <View style={styles.gap} />
-        <Button
-          mode="elevated"
-          {...theme.nerro.elevatedButton}
-          onPress={retry}
-          testID="loading.failure.retry"
-        >
-          Retry
-        </Button>
-      </StartUpPage>
-    );
-  }
+  if (result.status === 'failed')
+    return <StartUpFailure testID="loading.failure" onRetry={retry} />;
   return <StartUpPage testID="loading.waiting">{loadingFishWidget()}</StartUpPage>;
 }
-
-const styles = StyleSheet.create({
-  gap: { height: 22 },
-});

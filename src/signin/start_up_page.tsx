@@ -2,10 +2,11 @@
 // loading image, or a failure message).
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { themedAssetImage } from '../extensions/asset_image_ext';
 import { useNerroTheme } from '../theme/nerro_themes';
+import { START_UP_FAILURE_MESSAGE } from './start_up_failure_message';
 
 const ERROR_RED = '#CD4646';
 
@@ -36,6 +37,25 @@ export function FailureMessage({ testID, text }: { testID: string; text: string 
     >
       {text}
     </Text>
+  );
+}
+
+/** A start-up step that needs the network failed: the message, and a retry. */
+export function StartUpFailure({ testID, onRetry }: { testID: string; onRetry: () => void }) {
+  const theme = useNerroTheme();
+  return (
+    <StartUpPage testID={testID}>
+      <FailureMessage testID={`${testID}.message`} text={START_UP_FAILURE_MESSAGE} />
+      <View style={styles.gap} />
+      <Button
+        mode="elevated"
+        {...theme.nerro.elevatedButton}
+        onPress={onRetry}
+        testID={`${testID}.retry`}
+      >
+        Retry
+      </Button>
+    </StartUpPage>
   );
 }
 
