@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { appSettingsFor } from '../devstack/app_settings';
 import { demoAccountOf, type DevstackEndpoints } from '../devstack/endpoints';
 import type { AccountKind } from '../devstack/user_pool/user_pool';
+import { CHROMIUM_ARGS } from './chromium';
 import { serveApp } from './serve_app';
 
 export const E2E_ENV = {
@@ -44,14 +45,7 @@ export function demoAccount(kind: AccountKind): DevstackEndpoints['accounts'][nu
 function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: required(E2E_ENV.chromium),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 
@@ -97,6 +91,19 @@ export async function chooseFromSettingsMenu(
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Waits until `condition` holds, checking every 50 ms; fails naming `what` after `timeoutMs`. */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not ${what} in time`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -8,6 +8,7 @@ import {
   openPhonePage,
   screenshot,
   signIn,
+  until,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
@@ -34,14 +35,6 @@ async function iconImages(item: Locator): Promise<DrawnIcon[]> {
 async function shownTint(item: Locator): Promise<string> {
   const shown = (await iconImages(item)).filter((icon) => icon.visible);
   return shown.length === 1 ? (shown[0]?.tint ?? '') : 'none or both shown';
-}
-
-async function assertEventually(condition: () => Promise<boolean>, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    assert.ok(Date.now() < deadline, 'the condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const LOOKS = {
@@ -75,7 +68,10 @@ describe('icons on the web target', () => {
 
       await tab.click();
       await page.getByRole('button', { name: 'More options' }).waitFor();
-      await assertEventually(async () => (await shownTint(tab)) === LOOKS[look].selected);
+      await until(
+        async () => (await shownTint(tab)) === LOOKS[look].selected,
+        'the selected icon shown',
+      );
       await screenshot(page, `icons_settings_selected_${look}`);
       // The other icons: the menu button, a card's chevron, and every tab.
       await page.getByRole('button', { name: 'More options' }).click();

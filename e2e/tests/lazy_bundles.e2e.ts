@@ -10,6 +10,7 @@ import {
   demoAccount,
   openPhonePage,
   screenshot,
+  until,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
@@ -43,14 +44,6 @@ async function holdBundle(page: Page, bundle: Bundle) {
       fail = failing;
     },
   };
-}
-
-async function until(condition: () => boolean, what: string, timeoutMs = 10_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    assert.ok(Date.now() < deadline, `not ${what} in time`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 async function typeCredentials(page: Page) {

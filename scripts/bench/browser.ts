@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 
 export interface Profile {
   readonly name: string;
@@ -46,14 +46,7 @@ export async function freshPage(profile: Profile = LOOPBACK): Promise<FreshPage>
   try {
     context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...CHROMIUM_ARGS],
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: 'en-US',
