@@ -83,6 +83,8 @@ export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: L
         data={data}
         renderItem={({ item }) => renderItem(item)}
         keyExtractor={keyExtractor}
+        // A keyboard scrolls the list also where its rows take no focus of their own.
+        tabIndex={0}
         testID={testID}
       />
       {indicatorDistance > 0 && (

@@ -15,6 +15,8 @@ export function loadingFishWidget() {
       style={LOADING_FISH_SIZE}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
+      // On the web the label above names only the picture inside; this names the progress bar.
+      aria-label="Loading"
       testID="loading_fish"
     />
   );

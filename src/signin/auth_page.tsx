@@ -1,5 +1,6 @@
 // The page of the sign-in screens: an app bar with the screen's title, and a padded body that stays
-// above the on-screen keyboard.
+// above the on-screen keyboard. To assistive technology the app bar is the page's banner and the rest
+// its main part.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -32,11 +33,13 @@ export function AuthPage({ title, testID, padding, onBack, notice, children }: A
       <Appbar.Header
         style={{ backgroundColor: theme.nerro.appBar.backgroundColor }}
         elevated
+        role="banner"
         testID={`${testID}.app_bar`}
       >
         {onBack ? (
           <Appbar.Action
             icon={ICON_IMAGES.back}
+            isLeading
             color={colors.appBarIconColor}
             onPress={onBack}
             accessibilityLabel="Back"
@@ -45,18 +48,20 @@ export function AuthPage({ title, testID, padding, onBack, notice, children }: A
         ) : null}
         <Appbar.Content title={title} color={colors.appBarIconColor} />
       </Appbar.Header>
-      {notice}
-      {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
-          layout the window no longer shrinks for the keyboard, so the view has to. */}
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        testID={`${testID}.keyboard_avoiding`}
-      >
-        <View style={[styles.body, { padding }]} testID={`${testID}.body`}>
-          {children}
-        </View>
-      </KeyboardAvoidingView>
+      <View role="main" style={styles.page}>
+        {notice}
+        {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
+            layout the window no longer shrinks for the keyboard, so the view has to. */}
+        <KeyboardAvoidingView
+          style={styles.page}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          testID={`${testID}.keyboard_avoiding`}
+        >
+          <View style={[styles.body, { padding }]} testID={`${testID}.body`}>
+            {children}
+          </View>
+        </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

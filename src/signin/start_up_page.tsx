@@ -14,7 +14,11 @@ const ERROR_RED = '#CD4646';
 export function StartUpPage({ testID, children }: { testID: string; children: ReactNode }) {
   const theme = useNerroTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+    <View
+      role="main"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID={testID}
+    >
       <View style={styles.top} />
       <Image
         source={themedAssetImage(theme)}
