@@ -11,6 +11,7 @@ const adapterOnlyPackages = [
   'cognito-srp-helper',
   'expo-application',
   'expo-constants',
+  'expo-image',
   'expo-linking',
   'expo-notifications',
   'expo-screen-orientation',

@@ -43,3 +43,12 @@ export async function removeEndpoints(stateDir: string): Promise<void> {
 export function privacyNoticeUrl(endpoints: DevstackEndpoints): string {
   return `${endpoints.service.baseUrl}/privacy-notice`;
 }
+
+export function demoAccountOf(
+  endpoints: DevstackEndpoints,
+  kind: AccountKind,
+): DevstackEndpoints['accounts'][number] {
+  const account = endpoints.accounts.find((candidate) => candidate.kind === kind);
+  if (!account) throw new Error(`the devstack has no ${kind} account`);
+  return account;
+}

@@ -20,3 +20,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
     }
   });
 }
+
+/** What every run of Chromium here is started with: no GPU, and nothing that reaches out on its own. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

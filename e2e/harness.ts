@@ -6,13 +6,13 @@ import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { appSettingsFor } from '../devstack/app_settings';
-import type { DevstackEndpoints } from '../devstack/endpoints';
+import { demoAccountOf, type DevstackEndpoints } from '../devstack/endpoints';
 import { stateLayout } from '../devstack/user_pool/state_layout';
 import type { AccountKind } from '../devstack/user_pool/user_pool';
-import { WEB_EXPORT_DIR } from '../scripts/export_web';
-import { startWebServer, type RunningWebServer } from '../scripts/web_server';
 import { expectAccessible } from './accessibility';
+import { CHROMIUM_ARGS } from './chromium';
 import { typeSecret, watchForLeaks, watchPages } from './leak_watch';
+import { serveApp } from './serve_app';
 
 export const E2E_ENV = {
   appUrl: 'E2E_APP_URL',
@@ -44,50 +44,13 @@ export function devstackEndpoints(): DevstackEndpoints {
 }
 
 export function demoAccount(kind: AccountKind): DevstackEndpoints['accounts'][number] {
-  const account = devstackEndpoints().accounts.find((candidate) => candidate.kind === kind);
-  if (!account) throw new Error(`the devstack has no ${kind} account`);
-  return account;
-}
-
-/**
- * Serves the web export with these settings on a free port, and lets its pages connect to the
- * devstack's push relay, which admits only the app's origins.
- */
-export async function serveApp(
-  endpoints: DevstackEndpoints,
-  settings: Readonly<Record<string, string>>,
-): Promise<RunningWebServer> {
-  const server = await startWebServer({
-    root: WEB_EXPORT_DIR,
-    host: '127.0.0.1',
-    port: 0,
-    settings,
-  });
-  try {
-    const response = await fetch(`${endpoints.pushRelay.controlUrl}/origins`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ origin: server.url }),
-    });
-    if (!response.ok) throw new Error(`the push relay refused the app origin (${response.status})`);
-  } catch (error) {
-    await server.stop();
-    throw error;
-  }
-  return server;
+  return demoAccountOf(devstackEndpoints(), kind);
 }
 
 function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: required(E2E_ENV.chromium),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_ARGS],
   });
 }
 
@@ -139,6 +102,19 @@ export async function chooseFromSettingsMenu(
   await page.getByRole('tab', { name: 'Settings' }).click();
   await page.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: item }).click();
+}
+
+/** Waits until `condition` holds, checking every 50 ms; fails naming `what` after `timeoutMs`. */
+export async function until(
+  condition: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`not ${what} in time`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** Saves a picture of the page as it is shown, and checks what it shows for accessibility. */

@@ -16,9 +16,9 @@ import {
   E2E_ENV,
   RESULTS_FILE,
   SCREENSHOT_DIR,
-  serveApp,
   type E2eResults,
 } from './harness';
+import { serveApp } from './serve_app';
 
 async function writeResults(results: E2eResults): Promise<void> {
   await mkdir(path.dirname(RESULTS_FILE), { recursive: true });

@@ -39,6 +39,14 @@ async function sourcesHash(): Promise<string> {
   return hash.digest('hex');
 }
 
+/** How every web export is built, the blank app's for the benchmarks too: with Expo's tree shaking,
+ * which drops the exports no module imports (the browser tests pass on its output). */
+export const WEB_EXPORT_ENV: Readonly<Record<string, string>> = {
+  EXPO_NO_DOTENV: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Resolves with whether it had to build. */
 export async function ensureWebExport(log: (line: string) => void = console.log): Promise<boolean> {
   const wanted = await sourcesHash();
@@ -50,7 +58,7 @@ export async function ensureWebExport(log: (line: string) => void = console.log)
     // Metro's cache keeps the app config inlined by an earlier build; a rebuild must see the new one.
     ['export', '--platform', 'web', '--output-dir', WEB_EXPORT_DIR, '--clear'],
     // Settings come at run time from the web server; none are baked into this build.
-    { env: withoutDeploymentSettings({ ...process.env, EXPO_NO_DOTENV: '1' }) },
+    { env: withoutDeploymentSettings({ ...process.env, ...WEB_EXPORT_ENV }) },
   );
   succeeded('expo export', build);
   await writeFile(STAMP, wanted);

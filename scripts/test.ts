@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, formatting, the phone bundles, both jest projects and the browser tests,
-// then one summary line. Every step runs even when an earlier one fails, so one run shows everything that
+// `npm test`: type check, lint, formatting, the phone bundles, both jest projects, the browser tests and
+// the byte budgets of the builds they made, then one summary line. Every step runs even when an earlier one fails, so one run shows everything that
 // is wrong.
 import { spawn } from 'node:child_process';
 import { mkdir, readFile, rm } from 'node:fs/promises';
@@ -81,6 +81,12 @@ async function main(): Promise<number> {
   }
   if (!e2eOk && (!e2e || e2e.failed === 0)) totals.failed += 1;
   lines.push(`browser tests: ${e2eOk ? (e2e?.passed ? 'ok' : 'skipped') : 'FAILED'}`);
+
+  await check('byte budgets', process.execPath, [
+    '--import',
+    'tsx',
+    path.join('scripts', 'byte_budgets.ts'),
+  ]);
 
   console.log(`\n${lines.join('\n')}`);
   console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

@@ -1,9 +1,27 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { openRaw, rawExchange } from '../devstack/testing/raw_http';
-import { startWebServer, type RunningWebServer } from './web_server';
+import { acceptsGzip, startWebServer, type RunningWebServer } from './web_server';
+
+/** The answer's headers and body bytes as they came, not decoded. */
+function fetchRaw(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.once('end', () =>
+        resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    }).once('error', reject);
+  });
+}
 
 describe('web server', () => {
   let root: string;
@@ -18,6 +36,7 @@ describe('web server', () => {
       '<html><head><title>x</title></head><body></body></html>',
     );
     await writeFile(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+    await writeFile(path.join(root, '_expo', 'image.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     await writeFile(path.join(parent, 'outside.txt'), 'secret');
     await symlink(path.join(parent, 'outside.txt'), path.join(root, 'link.txt'));
     await symlink(parent, path.join(root, 'up'));
@@ -60,6 +79,44 @@ describe('web server', () => {
     const response = await fetch(`${server.url}/_expo/app.js`);
     expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
     expect(await response.text()).toBe('console.log(1)');
+  });
+
+  describe('compression', () => {
+    it.each([
+      ['/_expo/app.js', 'console.log(1)'],
+      ['/signin', '__NERRO_DEPLOYMENT_SETTINGS__'],
+    ])(
+      'sends %s gzipped to a client that takes gzip, and plain to one that does not',
+      async (file, text) => {
+        const zipped = await fetchRaw(`${server.url}${file}`, { 'Accept-Encoding': 'br, gzip' });
+        expect(zipped.headers['content-encoding']).toBe('gzip');
+        expect(zipped.headers['content-length']).toBe(String(zipped.body.length));
+        expect(gunzipSync(zipped.body).toString()).toContain(text);
+        const plain = await fetchRaw(`${server.url}${file}`, {});
+        expect(plain.headers['content-encoding']).toBeUndefined();
+        expect(plain.body.toString()).toContain(text);
+        for (const answer of [zipped, plain]) expect(answer.headers.vary).toBe('Accept-Encoding');
+      },
+    );
+
+    it('sends images as they are', async () => {
+      const answer = await fetchRaw(`${server.url}/_expo/image.png`, { 'Accept-Encoding': 'gzip' });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect([...answer.body]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    });
+
+    it.each([
+      ['gzip', true],
+      ['GZIP;q=0.5, br', true],
+      ['deflate, gzip ; q=1', true],
+      ['gzip;q=0', false],
+      ['gzip;q=0.0', false],
+      ['identity', false],
+      ['x-gzip', false],
+      ['', false],
+    ])('reads Accept-Encoding %j as taking gzip: %s', (header, taken) => {
+      expect(acceptsGzip({ headers: { 'accept-encoding': header } })).toBe(taken);
+    });
   });
 
   it.each(['/../outside.txt', '/%2e%2e/outside.txt', '/_expo/..%2f..%2foutside.txt'])(

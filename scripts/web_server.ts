@@ -1,10 +1,12 @@
 // Serves the web export with the deployment settings handed to the page at run time, so one export can be
 // pointed at any devstack without rebuilding: index.html gets a small script that sets them before the
 // bundle runs. Every path that is no file answers index.html, since routes are URL paths too; a path
-// that could reach past the folder is refused, and only GET and HEAD are served.
+// that could reach past the folder is refused, and only GET and HEAD are served. Text goes out gzipped to
+// a browser that takes it, as any production host sends it.
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { closeIfBodyUnread, closeServer, listen } from '../devstack/http';
 import { RUNTIME_SETTINGS_GLOBAL } from '../src/platform/app_config/types';
@@ -27,6 +29,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
+
+/** Types that gain from compression; images and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg']);
 
 const ALLOWED_METHODS = 'GET, HEAD, OPTIONS';
 
@@ -55,9 +60,10 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
     template.replace('</head>', `${settingsScript(options.settings)}</head>`),
   );
   const lookUp = await webRoot(root);
+  const site: Site = { lookUp, index, gzipped: new Map() };
 
   const server: Server = createServer((request, response) => {
-    answer(request, response, lookUp, index).catch(() => {
+    answer(request, response, site).catch(() => {
       if (response.headersSent) response.destroy();
       else sendText(response, 500, 'Internal error');
     });
@@ -66,11 +72,27 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   return { url: `http://${options.host}:${port}`, stop: () => closeServer(server) };
 }
 
+interface Site {
+  lookUp: (target: string) => Promise<Target>;
+  index: Buffer;
+  /** Compressed files by path; the export does not change while it is served. */
+  gzipped: Map<string, Buffer>;
+}
+
+/** Whether the request's Accept-Encoding names gzip with a weight above zero. */
+export function acceptsGzip(request: Pick<IncomingMessage, 'headers'>): boolean {
+  const accepted = request.headers['accept-encoding'] ?? '';
+  return accepted.split(',').some((entry) => {
+    const [coding, ...parameters] = entry.split(';').map((part) => part.trim().toLowerCase());
+    const weight = parameters.find((parameter) => parameter.startsWith('q='));
+    return coding === 'gzip' && (weight === undefined || Number(weight.slice(2)) > 0);
+  });
+}
+
 async function answer(
   request: IncomingMessage,
   response: ServerResponse,
-  lookUp: (target: string) => Promise<Target>,
-  index: Buffer,
+  { lookUp, index, gzipped }: Site,
 ): Promise<void> {
   if (request.method === 'OPTIONS') {
     response.writeHead(204, { Allow: ALLOWED_METHODS });
@@ -86,15 +108,40 @@ async function answer(
     sendText(response, 400, 'Bad request path');
     return;
   }
-  if (target.kind === 'file') {
-    const type = CONTENT_TYPES[path.extname(target.file)] ?? 'application/octet-stream';
-    send(response, 200, await readFile(target.file), {
-      'Content-Type': type,
-      'Cache-Control': 'public, max-age=3600',
-    });
+  const gzip = acceptsGzip(request);
+  if (target.kind !== 'file') {
+    const body = gzip ? gzipSync(index) : index;
+    send(response, 200, body, htmlHeaders(gzip));
     return;
   }
-  send(response, 200, index, { 'Content-Type': HTML_TYPE, 'Cache-Control': 'no-cache' });
+  const extension = path.extname(target.file);
+  const headers: Record<string, string> = {
+    'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
+    'Cache-Control': 'public, max-age=3600',
+  };
+  if (!COMPRESSIBLE.has(extension)) {
+    send(response, 200, await readFile(target.file), headers);
+    return;
+  }
+  if (!gzip) {
+    send(response, 200, await readFile(target.file), { ...headers, Vary: 'Accept-Encoding' });
+    return;
+  }
+  let body = gzipped.get(target.file);
+  if (!body) {
+    body = gzipSync(await readFile(target.file));
+    gzipped.set(target.file, body);
+  }
+  send(response, 200, body, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+}
+
+function htmlHeaders(gzip: boolean): Record<string, string> {
+  const headers = {
+    'Content-Type': HTML_TYPE,
+    'Cache-Control': 'no-cache',
+    Vary: 'Accept-Encoding',
+  };
+  return gzip ? { ...headers, 'Content-Encoding': 'gzip' } : headers;
 }
 
 function sendText(

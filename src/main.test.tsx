@@ -12,7 +12,8 @@ import { NerroNotifications } from './main';
 import { lockPortrait } from './platform/orientation';
 import { Routes } from './routes';
 import { showModalDialog } from './shared_widgets/modal_dialog_host';
-import { LOADING_ROUTE, START_UP_FAILURE_MESSAGE } from './signin/loading';
+import { LOADING_ROUTE } from './signin/loading';
+import { START_UP_FAILURE_MESSAGE } from './signin/start_up_failure_message';
 import { NerroTheme } from './theme/nerro_themes';
 
 jest.mock(

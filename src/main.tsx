@@ -11,7 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from './navigator_key';
 import { lockPortrait } from './platform/orientation';
-import { RootScreen } from './root/root';
+import { LazyRootScreen } from './root/lazy_root';
 import { Routes } from './routes';
 import type { RootStackParamList } from './routes';
 import { PAPER_SETTINGS } from './shared_widgets/decorative_icon';
@@ -106,7 +106,7 @@ export function NerroNotifications() {
               >
                 <Stack.Screen name={LOADING_ROUTE} component={LoadingScreen} />
                 <Stack.Screen name={Routes.signIn} component={SignInScreen} />
-                <Stack.Screen name={Routes.root} component={RootScreen} />
+                <Stack.Screen name={Routes.root} component={LazyRootScreen} />
                 <Stack.Screen name={Routes.forgotPassword} component={ForgotPasswordScreen} />
                 <Stack.Screen name={Routes.resetPassword} component={ResetPasswordScreen} />
               </Stack.Navigator>

@@ -1,17 +1,11 @@
 // Side-by-side timing inside one process: both tasks warm up, then run in turns, and each figure is
 // the median of its runs, so that the machine's drift falls on both alike.
+import { median } from './statistics';
+
 export interface Comparison {
   readonly baselineMs: number;
   readonly subjectMs: number;
   readonly ratio: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 function timed(task: () => unknown): number {

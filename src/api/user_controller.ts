@@ -105,6 +105,11 @@ export class UserController {
     });
   }
 
+  /** Starts loading what a sign-in needs, so that pressing SIGN IN waits for nothing but the pool. */
+  static prepareSignIn(): void {
+    AmplifyController.instance.prepare();
+  }
+
   /** Whether a session is signed in right now (another tab may have ended it). */
   static isSignedIn(): Promise<boolean> {
     return AmplifyController.instance.isSignedIn();

@@ -43,6 +43,11 @@ export class AmplifyController {
     }
   }
 
+  /** Starts loading what the user-pool operations need; never fails. */
+  prepare(): void {
+    this.client.prepare();
+  }
+
   /** Whether a signed-in session is stored now; another tab may have ended it meanwhile. */
   async isSignedIn(): Promise<boolean> {
     try {

@@ -1,5 +1,5 @@
 // A list tab's one exchange with the service: its list, filtered by the user's hub filter settings,
-// which are read along with it.
+// which are read along with it, at the same time, so that neither request waits for the other.
 import type { NetworkResponseCache } from '../cache/network_response_cache';
 import {
   KestriumNerroException,
@@ -25,12 +25,15 @@ export async function exchangeFilteredResponse<R extends FilterableResponse<R>>(
   cache: NetworkResponseCache,
   isLatest: () => boolean,
 ): Promise<FilteredResponse<R>> {
+  const filterRead = SettingsNetworkController.getFilterSettings(cache);
+  // A failed list answer is the failure; the filter read's own outcome is then of no use.
+  filterRead.catch(() => undefined);
   const json = await answer;
   const response = parse(json);
   if (response === undefined) {
     throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
   }
-  const filterSettings = await SettingsNetworkController.getFilterSettings(cache);
+  const filterSettings = await filterRead;
   if (isLatest()) {
     put(cache, json);
   }

@@ -77,8 +77,18 @@ describe('NotificationsNetworkController.getDetectionSummary', () => {
     await expect(exchange()).rejects.toBe(transportFailure);
     expect(NetworkResposeCacheKeys.getDetections(cache)).toBe(before);
 
+    // The filter settings are read at the same time; their answer does not hide the list's failure.
+    service.getHubFilteringSettings.mockResolvedValue(json({ filterEnabled: false, hubs: [] }));
     service.getDetectionSummary.mockRejectedValue(transportFailure);
     await expect(exchange()).rejects.toBe(transportFailure);
+    expect(NetworkResposeCacheKeys.getDetections(cache)).toBe(before);
+  });
+
+  it('asks for the list and the filter settings at once, neither waiting for the other', async () => {
+    service.getDetectionSummary.mockReturnValue(new Promise(() => undefined));
+    void exchange();
+    await Promise.resolve();
+    expect(service.getDetectionSummary).toHaveBeenCalledTimes(1);
     expect(service.getHubFilteringSettings).toHaveBeenCalledTimes(1);
   });
 

@@ -6,6 +6,7 @@ import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
 
 import type { AppBarAction } from '../root/app_bar_action_provder';
 import { useNerroColors } from '../theme/use_nerro_colors';
+import { ICON_IMAGES } from '../shared_widgets/icon_images';
 
 enum _SettingsMoreOptions {
   signOut,
@@ -59,7 +60,7 @@ function MoreOptionsMenu({
   };
   const button = (
     <IconButton
-      icon="dots-vertical"
+      icon={ICON_IMAGES.moreOptions}
       iconColor={appBarIconColor}
       style={styles.button}
       onPress={() => setMenu('open')}

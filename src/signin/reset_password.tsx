@@ -25,6 +25,7 @@ import { passwordRequirementsWidget } from './password_requirements_widget';
 import { StatusLine } from './status_line';
 import { SignInTextInput } from './text_inputs';
 import { useMountedRef } from './use_mounted_ref';
+import { ICON_IMAGES } from '../shared_widgets/icon_images';
 
 export interface ResetPasswordScreenState {
   requirements: PasswordRequirements;
@@ -272,7 +273,7 @@ function PasswordInput({
       testID={testID}
       right={
         <TextInput.Icon
-          icon={showPassword ? 'eye' : 'eye-off'}
+          icon={showPassword ? ICON_IMAGES.passwordShown : ICON_IMAGES.passwordHidden}
           onPress={onToggleShowPassword}
           accessibilityRole="switch"
           accessibilityLabel="Show password"

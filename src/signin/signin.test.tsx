@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { UserController, UserControllerSignInResult } from '../api/user_controller';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { AuthError } from '../platform/user_pool/errors';
+import { preloadRootScreen } from '../root/lazy_root';
 import type { SignInArguments } from '../routes';
 import { NerroTheme } from '../theme/nerro_themes';
 import { SignInScreen } from './signin';
@@ -18,10 +19,11 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => mockRoute,
 }));
 jest.mock('../api/user_controller', () => ({
-  UserController: { signIn: jest.fn(), isSignedIn: jest.fn() },
+  UserController: { signIn: jest.fn(), isSignedIn: jest.fn(), prepareSignIn: jest.fn() },
   UserControllerSignInResult: jest.requireActual('../api/user_controller_sign_in_result')
     .UserControllerSignInResult,
 }));
+jest.mock('../root/lazy_root', () => ({ preloadRootScreen: jest.fn() }));
 jest.mock('../platform/keyboard', () => ({ useKeyboardVisible: jest.fn(() => false) }));
 jest.mock('../platform/app_version', () => ({
   readAppVersion: () => Promise.resolve({ versionName: '2.1.0', buildNumber: '57' }),
@@ -31,6 +33,7 @@ jest.mock('../config', () => ({
 }));
 
 const signIn = jest.mocked(UserController.signIn);
+const prepareSignIn = jest.mocked(UserController.prepareSignIn);
 const isSignedIn = jest.mocked(UserController.isSignedIn);
 const keyboardVisible = jest.mocked(useKeyboardVisible);
 
@@ -85,6 +88,22 @@ const inputsEditable = () =>
   ['signin.email', 'signin.password'].map((id) => screen.getByTestId(id).props.editable);
 const heightOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+describe('SignInScreen preparation', () => {
+  it('fetches the user-pool client and the root screen once it shows, and only once', async () => {
+    const view = await show();
+    await waitFor(() => expect(prepareSignIn).toHaveBeenCalledTimes(1));
+    expect(preloadRootScreen).toHaveBeenCalledTimes(1);
+    await type('jane@example.com', 'secret');
+    await view.rerender(
+      <PaperProvider theme={NerroTheme.darkTheme}>
+        <SignInScreen />
+      </PaperProvider>,
+    );
+    expect(prepareSignIn).toHaveBeenCalledTimes(1);
+    expect(preloadRootScreen).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('SignInScreen inputs', () => {
   it('sets up the two inputs for an address and a hidden password', async () => {

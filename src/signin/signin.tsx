@@ -24,6 +24,7 @@ import { SignInKeptNotice } from './sign_in_kept_notice';
 import { StatusLine } from './status_line';
 import { EmailInput, normalizedEmail, SignInTextInput } from './text_inputs';
 import { useMountedRef } from './use_mounted_ref';
+import { useSignInPreparation } from './use_sign_in_preparation';
 
 export interface SignInScreenState {
   /** The trimmed e-mail and the password are both non-empty. */
@@ -70,6 +71,7 @@ export function SignInScreen() {
   const [state, setState] = useState(() => initialState(params?.unauthorized === true));
 
   const mounted = useMountedRef();
+  useSignInPreparation();
 
   const updateStateBasedOnInputs = () => {
     const { email, password } = inputs.current;

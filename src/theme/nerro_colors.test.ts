@@ -1,5 +1,13 @@
-import { Hct, MaterialDynamicColors, TonalPalette } from '@material/material-color-utilities';
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  TonalPalette,
+} from '@material/material-color-utilities';
 
+import { computedSchemes } from '../../scripts/color_schemes';
+import { COLOR_ROLES, DARK_SEED, LIGHT_SEED } from './color_scheme';
+import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME } from './generated_color_schemes';
 import { NerroColors, nerroColorRoles } from './nerro_colors';
 import type { NerroColorRole } from './nerro_colors';
 
@@ -13,30 +21,42 @@ function tonalSpotPrimary(seed: number, isDark: boolean): number {
 }
 
 describe('generated schemes', () => {
+  // Run `npx tsx scripts/generate_color_schemes.ts` when this fails after a change of seed or library.
+  test('the committed schemes are what the colour library computes from the seeds now', () => {
+    const { light: computedLight, dark: computedDark } = computedSchemes();
+    expect(LIGHT_COLOR_SCHEME).toEqual(computedLight);
+    expect(DARK_COLOR_SCHEME).toEqual(computedDark);
+  });
+
   test.each([
-    ['light', () => NerroColors.lightColorScheme, 0xff85ac8a, false],
-    ['dark', () => NerroColors.darkColorScheme, 0xff485651, true],
+    ['light', LIGHT_COLOR_SCHEME, LIGHT_SEED, false],
+    ['dark', DARK_COLOR_SCHEME, DARK_SEED, true],
   ])(
     'the %s scheme is tonal spot at standard contrast from its seed',
     (_look, scheme, seed, isDark) => {
-      const s = scheme();
-      expect(s.sourceColorArgb).toBe(seed);
-      expect(s.isDark).toBe(isDark);
-      expect(s.contrastLevel).toBe(0);
-      expect(s.primary).toBe(tonalSpotPrimary(seed, isDark));
-      expect(s.primary).toBe(MaterialDynamicColors.primary.getArgb(s));
+      // Written out independently of the generator: the library's own scheme, role by role.
+      const library = new SchemeTonalSpot(Hct.fromInt(seed), isDark, 0);
+      expect(scheme.sourceColorArgb).toBe(seed);
+      expect(scheme.isDark).toBe(isDark);
+      for (const role of COLOR_ROLES) {
+        expect([role, scheme[role]]).toEqual([role, MaterialDynamicColors[role].getArgb(library)]);
+      }
+      expect(scheme.primary).toBe(tonalSpotPrimary(seed, isDark));
+      expect(scheme.neutralVariantTone20).toBe(library.neutralVariantPalette.tone(20));
     },
   );
 
-  test('each scheme is built once and kept', () => {
-    expect(NerroColors.lightColorScheme).toBe(NerroColors.lightColorScheme);
-    expect(NerroColors.darkColorScheme).toBe(NerroColors.darkColorScheme);
+  test('the colour roles read the generated schemes', () => {
+    expect(NerroColors.lightColorScheme).toBe(LIGHT_COLOR_SCHEME);
+    expect(NerroColors.darkColorScheme).toBe(DARK_COLOR_SCHEME);
   });
 });
 
 describe('colour roles', () => {
   // The dark switch colour is the dark scheme's onSurface, taken from the library.
-  const darkOnSurface = MaterialDynamicColors.onSurface.getArgb(NerroColors.darkColorScheme);
+  const darkOnSurface = MaterialDynamicColors.onSurface.getArgb(
+    new SchemeTonalSpot(Hct.fromInt(DARK_SEED), true, 0),
+  );
   const table: [NerroColorRole, number, number][] = [
     ['tableSeparatorColor', 0xffdcdcdc, 0xff202020],
     ['tabbarUnselectedColor', 0x80808080, 0x80b4b4b4],

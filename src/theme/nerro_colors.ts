@@ -1,26 +1,12 @@
 // The app's two generated colour schemes and the colour roles screens ask for by name. Every role
 // looks at the theme in force (never at the device setting), so it always matches what Paper draws.
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import type { DynamicScheme } from '@material/material-color-utilities';
-
 import { withOpacity } from './argb';
 import type { Argb } from './argb';
-import { lazy } from './lazy';
-
-export const LIGHT_SEED: Argb = 0xff85ac8a;
-export const DARK_SEED: Argb = 0xff485651;
-
-const STANDARD_CONTRAST = 0.0;
+import { DARK_SEED, LIGHT_SEED } from './color_scheme';
+import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME } from './generated_color_schemes';
 
 // The part of a theme the roles depend on: Paper's brightness flag of the theme in force.
 export type ThemeBrightness = { readonly dark: boolean };
-
-function tonalSpotScheme(seed: Argb, isDark: boolean): DynamicScheme {
-  return new SchemeTonalSpot(Hct.fromInt(seed), isDark, STANDARD_CONTRAST);
-}
-
-const lightScheme = lazy(() => tonalSpotScheme(LIGHT_SEED, false));
-const darkScheme = lazy(() => tonalSpotScheme(DARK_SEED, true));
 
 function isDarkMode(theme: ThemeBrightness): boolean {
   return theme.dark;
@@ -37,12 +23,8 @@ function tabbarUnselectedColor(theme: ThemeBrightness): Argb {
 }
 
 export const NerroColors = {
-  get lightColorScheme(): DynamicScheme {
-    return lightScheme();
-  },
-  get darkColorScheme(): DynamicScheme {
-    return darkScheme();
-  },
+  lightColorScheme: LIGHT_COLOR_SCHEME,
+  darkColorScheme: DARK_COLOR_SCHEME,
   isDarkMode,
   tableSeparatorColor: byLook(0xffdcdcdc, 0xff202020),
   tabbarUnselectedColor,
@@ -52,7 +34,7 @@ export const NerroColors = {
   appBarIconColor: byLook(0xffffffff, 0xffdddddd),
   iconColor: byLook(0xff606060, 0xffdcdcdc),
   switchActiveColor: (theme: ThemeBrightness): Argb =>
-    isDarkMode(theme) ? darkScheme().onSurface : lightScheme().primary,
+    isDarkMode(theme) ? DARK_COLOR_SCHEME.onSurface : LIGHT_COLOR_SCHEME.primary,
 };
 
 export type NerroColorRole = Exclude<

@@ -5,14 +5,14 @@ import {
   DefaultTheme as NavigationLightTheme,
 } from '@react-navigation/native';
 import type { Theme as NavigationTheme } from '@react-navigation/native';
-import type { DynamicScheme } from '@material/material-color-utilities';
 import { MD3DarkTheme, MD3LightTheme, adaptNavigationTheme, useTheme } from 'react-native-paper';
 import type { MD3Theme } from 'react-native-paper';
 
 import { colorValue } from './argb';
 import type { Argb } from './argb';
+import { DARK_SEED, LIGHT_SEED, type ColorScheme } from './color_scheme';
 import { lazy } from './lazy';
-import { DARK_SEED, LIGHT_SEED, NerroColors } from './nerro_colors';
+import { NerroColors } from './nerro_colors';
 import { textThemeParts } from './nerro_text_theme';
 import type { NerroTextTheme } from './nerro_text_theme';
 import { paperColors } from './paper_colors';
@@ -32,7 +32,7 @@ export type NerroElevatedButtonTheme = {
 };
 
 export type NerroThemeExtension = {
-  readonly colorScheme: DynamicScheme;
+  readonly colorScheme: ColorScheme;
   readonly appBar: NerroAppBarTheme;
   readonly elevatedButton: NerroElevatedButtonTheme;
   // Unset means the component's own default.
@@ -47,7 +47,7 @@ const APP_BAR_ELEVATION = 5;
 
 type LookSettings = {
   readonly base: MD3Theme;
-  readonly scheme: DynamicScheme;
+  readonly scheme: ColorScheme;
   readonly appBarColor: Argb;
   readonly appBarIconColor: Argb;
   readonly buttonBackground: Argb;

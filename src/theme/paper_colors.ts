@@ -1,11 +1,11 @@
 // Paper's MD3 colour set taken from a generated scheme. Paper's extra roles (disabled, backdrop,
 // elevation levels) follow Paper's own rules, expressed in the scheme's colours.
-import type { DynamicScheme } from '@material/material-color-utilities';
 import type { MD3Theme } from 'react-native-paper';
 
 import { colorValue as c, withOpacity } from './argb';
+import type { ColorScheme } from './color_scheme';
 
-export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
+export function paperColors(scheme: ColorScheme): MD3Theme['colors'] {
   return {
     primary: c(scheme.primary),
     primaryContainer: c(scheme.primaryContainer),
@@ -38,7 +38,7 @@ export function paperColors(scheme: DynamicScheme): MD3Theme['colors'] {
     inversePrimary: c(scheme.inversePrimary),
     shadow: c(scheme.shadow),
     scrim: c(scheme.scrim),
-    backdrop: c(withOpacity(scheme.neutralVariantPalette.tone(20), 0.4)),
+    backdrop: c(withOpacity(scheme.neutralVariantTone20, 0.4)),
     // Surfaces rise through the scheme's container tones rather than a tint blend.
     elevation: {
       level0: 'transparent',

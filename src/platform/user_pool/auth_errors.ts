@@ -1,7 +1,5 @@
 // Turns whatever a user-pool call throws into one of the client's error kinds. Texts that reach the app
 // are the pool's own wording or fixed sentences: never request data, never a response body.
-import { CognitoIdentityProviderServiceException } from '@aws-sdk/client-cognito-identity-provider';
-
 import {
   AuthError,
   AuthLimitExceededError,
@@ -30,7 +28,7 @@ const REDACTED = '***';
  */
 export function toAuthError(error: unknown, secrets: readonly string[] = []): AuthError {
   if (error instanceof AuthError) return error;
-  if (error instanceof CognitoIdentityProviderServiceException) {
+  if (isServiceException(error)) {
     const message = redact(error.message || error.name, secrets);
     return error.name === 'LimitExceededException'
       ? new AuthLimitExceededError(message)
@@ -45,9 +43,24 @@ export function toAuthError(error: unknown, secrets: readonly string[] = []): Au
  * failure that a later attempt may not meet. */
 export function isSessionRefusal(error: unknown): boolean {
   return (
-    error instanceof CognitoIdentityProviderServiceException &&
-    error.$fault === 'client' &&
-    !THROTTLING_ERRORS.has(error.name)
+    isServiceException(error) && error.$fault === 'client' && !THROTTLING_ERRORS.has(error.name)
+  );
+}
+
+/** A refusal the pool answered with, as the SDK itself recognises one (its ServiceException.isInstance):
+ * by shape, so that this module does not load the SDK, which only the pool connection needs. */
+interface ServiceException {
+  name: string;
+  message: string;
+  $fault: 'client' | 'server';
+}
+
+function isServiceException(error: unknown): error is ServiceException {
+  if (typeof error !== 'object' || error === null) return false;
+  const fault: unknown = Reflect.get(error, '$fault');
+  const metadata: unknown = Reflect.get(error, '$metadata');
+  return (
+    (fault === 'client' || fault === 'server') && typeof metadata === 'object' && metadata !== null
   );
 }
 

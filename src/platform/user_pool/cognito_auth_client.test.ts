@@ -673,3 +673,51 @@ describe('requests', () => {
     expect(error.message).toBe(NETWORK_ERROR_MESSAGE);
   });
 });
+
+describe('the pool connection, loaded on first use', () => {
+  let loads: number;
+  let loadFails: boolean;
+
+  /** A client whose pool module counts its loads and can fail to load, as a lost bundle does. */
+  function countingClient(store = new MemoryTokenStore()) {
+    const client = new CognitoAuthClient(store, clock, async () => {
+      loads += 1;
+      if (loadFails) throw new Error('the bundle did not arrive');
+      return import('./pool_connection');
+    });
+    client.configure({ userPool: pool.settings('USER_PASSWORD_AUTH') });
+    return client;
+  }
+
+  beforeEach(() => {
+    loads = 0;
+    loadFails = false;
+  });
+
+  it('is not loaded to hand out a stored token that is still fresh', async () => {
+    const { store } = await signedIn();
+    const session = await countingClient(store).fetchAuthSession();
+    expect(session.isSignedIn).toBe(true);
+    expect(loads).toBe(0);
+  });
+
+  it('is loaded once by prepare and used by the sign-in that follows', async () => {
+    const client = countingClient();
+    client.prepare();
+    await expect(client.signIn(ordinary.email, PASSWORD)).resolves.toEqual({ nextStep: 'done' });
+    expect(loads).toBe(1);
+  });
+
+  it('reports a pool it could not load as unreachable, and loads it again on the next call', async () => {
+    const client = countingClient();
+    loadFails = true;
+    client.prepare();
+    const error = await failureOf(client.signIn(ordinary.email, PASSWORD));
+    expect(error).toBeInstanceOf(AuthNetworkError);
+    expect(error.message).toBe(NETWORK_ERROR_MESSAGE);
+    expect(pool.requests).toHaveLength(0);
+    loadFails = false;
+    await expect(client.signIn(ordinary.email, PASSWORD)).resolves.toEqual({ nextStep: 'done' });
+    expect(loads).toBe(2);
+  });
+});

@@ -1,28 +1,13 @@
 // The app's session client for an Amazon Cognito user pool whose app client has a secret (which the
 // usual JavaScript auth libraries refuse). It speaks the pool's public operations through the AWS SDK,
-// keeps the tokens in a token store and renews the access token with the refresh token.
-import {
-  CognitoIdentityProviderClient,
-  ConfirmForgotPasswordCommand,
-  ForgotPasswordCommand,
-  InitiateAuthCommand,
-  RespondToAuthChallengeCommand,
-  RevokeTokenCommand,
-  type AuthenticationResultType,
-  type InitiateAuthCommandOutput,
-} from '@aws-sdk/client-cognito-identity-provider';
-import {
-  createSrpSession,
-  signSrpSession,
-  wrapAuthChallenge,
-  wrapInitiateAuth,
-} from 'cognito-srp-helper';
-
+// keeps the tokens in a token store and renews the access token with the refresh token. The SDK is
+// loaded on first need (pool_connection.ts): a stored session that is still fresh needs no pool.
 import type { UserPoolSettings } from '../../config/deployment_settings';
 import { waitAtMost } from '../timers';
-import { isSessionRefusal, toAuthError } from './auth_errors';
+import { isSessionRefusal, NETWORK_ERROR_MESSAGE, toAuthError } from './auth_errors';
 import {
   AuthAlreadyConfiguredError,
+  AuthNetworkError,
   AuthNotConfiguredError,
   type AuthError,
   AuthServiceError,
@@ -30,7 +15,8 @@ import {
   AuthUnknownError,
 } from './errors';
 import { readTokenClaims } from './jwt_claims';
-import { secretHash } from './secret_hash';
+import type { connectToPool } from './pool_connection';
+import type { PoolAnswer, PoolConnection, PoolTokens } from './pool_connection_types';
 import { SessionRecord } from './session_record';
 import type { StoredTokens, TokenStore } from './token_store';
 import type {
@@ -43,8 +29,6 @@ import type {
 
 /** An access token closer than this to its expiry is renewed before it is handed out. */
 const REFRESH_MARGIN_MS = 60_000;
-/** Per request; the SDK would otherwise wait for as long as the platform lets a request hang. */
-const REQUEST_TIMEOUT_MS = 30_000;
 /** How long a sign-out waits for the pool to revoke the refresh token; the session is gone already. */
 export const REVOKE_WAIT_MS = 3_000;
 
@@ -53,15 +37,12 @@ const NO_CHALLENGE_MESSAGE = 'No sign-in is waiting for a new password. Sign in 
 const INCOMPLETE_ANSWER_MESSAGE =
   'The sign-in service gave an incomplete answer. Please try again.';
 
-/** Challenge-answer shape shared by InitiateAuth and RespondToAuthChallenge. */
-type PoolAnswer = Pick<
-  InitiateAuthCommandOutput,
-  'AuthenticationResult' | 'ChallengeName' | 'ChallengeParameters' | 'Session'
->;
+type PoolModule = { connectToPool: typeof connectToPool };
 
 interface Connection {
-  sdk: CognitoIdentityProviderClient;
   settings: UserPoolSettings;
+  /** Loaded on first use; forgotten when loading failed, so that the next call tries again. */
+  pool?: Promise<PoolConnection>;
 }
 
 /** The pending NEW_PASSWORD_REQUIRED challenge: its session and the user name the pool answered with. */
@@ -83,6 +64,7 @@ export class CognitoAuthClient implements AuthClient {
   constructor(
     store: TokenStore,
     private readonly now: () => number = Date.now,
+    private readonly loadPool: () => Promise<PoolModule> = () => import('./pool_connection'),
   ) {
     this.record = new SessionRecord(store, () => this.dropped());
   }
@@ -91,32 +73,22 @@ export class CognitoAuthClient implements AuthClient {
     if (this.connection) {
       throw new AuthAlreadyConfiguredError('The authentication client is already configured.');
     }
-    this.connection = {
-      settings: userPool,
-      sdk: new CognitoIdentityProviderClient({
-        region: userPool.Region,
-        ...(userPool.endpoint ? { endpoint: userPool.endpoint } : {}),
-        // The SDK models every operation used here as unauthenticated (no signing). A provider that
-        // refuses keeps it from ever searching for AWS credentials (environment, files, instance
-        // metadata) should that change.
-        credentials: () =>
-          Promise.reject(new Error('The user-pool client uses no AWS credentials.')),
-        // No silent repeats: ForgotPassword sends a code each time, and a repeated refused attempt
-        // prolongs the pool's lock-out. The user retries.
-        maxAttempts: 1,
-        requestHandler: { requestTimeout: REQUEST_TIMEOUT_MS, throwOnRequestTimeout: true },
-      }),
-    };
+    this.connection = { settings: userPool };
+  }
+
+  prepare(): void {
+    if (this.connection) this.pool(this.connection).catch(() => undefined);
   }
 
   async signIn(username: string, password: string): Promise<SignInOutcome> {
     const connection = this.connected();
     this.pending = undefined;
     try {
+      const pool = await this.pool(connection);
       const answer =
         connection.settings.signInFlow === 'USER_SRP_AUTH'
-          ? await this.srpSignIn(connection, username, password)
-          : await this.passwordSignIn(connection, username, password);
+          ? await pool.srpSignIn(username, password)
+          : await pool.passwordSignIn(username, password);
       return await this.settle(answer, username);
     } catch (error) {
       const authError = this.authError(error, [password]);
@@ -131,22 +103,12 @@ export class CognitoAuthClient implements AuthClient {
   }
 
   async confirmSignIn(newPassword: string): Promise<SignInOutcome> {
-    const { sdk, settings } = this.connected();
+    const connection = this.connected();
     const pending = this.pending;
     if (!pending) throw new AuthSignedOutError(NO_CHALLENGE_MESSAGE);
     try {
-      const answer = await sdk.send(
-        new RespondToAuthChallengeCommand({
-          ClientId: settings.AppClientId,
-          ChallengeName: 'NEW_PASSWORD_REQUIRED',
-          Session: pending.session,
-          ChallengeResponses: {
-            USERNAME: pending.username,
-            NEW_PASSWORD: newPassword,
-            SECRET_HASH: this.hash(pending.username),
-          },
-        }),
-      );
+      const pool = await this.pool(connection);
+      const answer = await pool.answerNewPassword(pending.username, pending.session, newPassword);
       // A refused password leaves the challenge open for another try; an answer closes it.
       this.pending = undefined;
       return await this.settle(answer, pending.username);
@@ -156,35 +118,19 @@ export class CognitoAuthClient implements AuthClient {
   }
 
   async resetPassword(username: string): Promise<ResetPasswordOutcome> {
-    const { sdk, settings } = this.connected();
+    const connection = this.connected();
     try {
-      const answer = await sdk.send(
-        new ForgotPasswordCommand({
-          ClientId: settings.AppClientId,
-          Username: username,
-          SecretHash: this.hash(username),
-        }),
-      );
-      return answer.CodeDeliveryDetails
-        ? { nextStep: 'confirmResetPasswordWithCode' }
-        : { nextStep: 'done' };
+      const codeSent = await (await this.pool(connection)).forgotPassword(username);
+      return codeSent ? { nextStep: 'confirmResetPasswordWithCode' } : { nextStep: 'done' };
     } catch (error) {
       throw this.authError(error);
     }
   }
 
   async confirmResetPassword(username: string, newPassword: string, code: string): Promise<void> {
-    const { sdk, settings } = this.connected();
+    const connection = this.connected();
     try {
-      await sdk.send(
-        new ConfirmForgotPasswordCommand({
-          ClientId: settings.AppClientId,
-          Username: username,
-          Password: newPassword,
-          ConfirmationCode: code,
-          SecretHash: this.hash(username),
-        }),
-      );
+      await (await this.pool(connection)).confirmForgotPassword(username, newPassword, code);
     } catch (error) {
       throw this.authError(error, [newPassword, code]);
     }
@@ -236,56 +182,6 @@ export class CognitoAuthClient implements AuthClient {
     return this.refreshing;
   }
 
-  private async srpSignIn(
-    { sdk, settings }: Connection,
-    username: string,
-    password: string,
-  ): Promise<PoolAnswer> {
-    // The password is plain (isHashed false): the helper hashes it with the pool's own user id.
-    const srp = createSrpSession(username, password, settings.PoolId, false);
-    const started = await sdk.send(
-      new InitiateAuthCommand(
-        wrapInitiateAuth(srp, {
-          ClientId: settings.AppClientId,
-          AuthFlow: 'USER_SRP_AUTH',
-          AuthParameters: { USERNAME: username, SECRET_HASH: this.hash(username) },
-        }),
-      ),
-    );
-    if (started.ChallengeName !== 'PASSWORD_VERIFIER') return started;
-    const signed = signSrpSession(srp, started);
-    // The verifier answer names the user as the pool does (USER_ID_FOR_SRP), and so must its hash.
-    const userId = started.ChallengeParameters?.USER_ID_FOR_SRP ?? username;
-    return sdk.send(
-      new RespondToAuthChallengeCommand(
-        wrapAuthChallenge(signed, {
-          ClientId: settings.AppClientId,
-          ChallengeName: 'PASSWORD_VERIFIER',
-          Session: started.Session,
-          ChallengeResponses: { USERNAME: userId, SECRET_HASH: this.hash(userId) },
-        }),
-      ),
-    );
-  }
-
-  private passwordSignIn(
-    { sdk, settings }: Connection,
-    username: string,
-    password: string,
-  ): Promise<PoolAnswer> {
-    return sdk.send(
-      new InitiateAuthCommand({
-        ClientId: settings.AppClientId,
-        AuthFlow: 'USER_PASSWORD_AUTH',
-        AuthParameters: {
-          USERNAME: username,
-          PASSWORD: password,
-          SECRET_HASH: this.hash(username),
-        },
-      }),
-    );
-  }
-
   /** What a sign-in step's answer means: tokens, the new-password challenge, or another challenge. */
   private async settle(answer: PoolAnswer, username: string): Promise<SignInOutcome> {
     if (answer.AuthenticationResult) {
@@ -311,26 +207,19 @@ export class CognitoAuthClient implements AuthClient {
 
   /** `generation` is the one the tokens were read in. */
   private async renew(tokens: StoredTokens, generation: number): Promise<AuthSession> {
-    const { sdk, settings } = this.connected();
+    const connection = this.connected();
     // The refresh hash is over the name the pool knows the user by, which only the token tells.
     const username = readTokenClaims(tokens.accessToken)?.username;
     if (username === undefined) return this.forget(generation);
-    let answer: InitiateAuthCommandOutput;
+    let result: PoolTokens | undefined;
     try {
-      answer = await sdk.send(
-        new InitiateAuthCommand({
-          ClientId: settings.AppClientId,
-          AuthFlow: 'REFRESH_TOKEN_AUTH',
-          AuthParameters: { REFRESH_TOKEN: tokens.refreshToken, SECRET_HASH: this.hash(username) },
-        }),
-      );
+      result = await (await this.pool(connection)).refresh(username, tokens.refreshToken);
     } catch (error) {
       if (generation !== this.generation) return this.storedSession();
       if (isSessionRefusal(error)) return this.forget(generation);
       return { isSignedIn: true, tokens: { error: this.authError(error, [tokens.refreshToken]) } };
     }
     if (generation !== this.generation) return this.storedSession();
-    const result = answer.AuthenticationResult;
     if (!result?.AccessToken) {
       return {
         isSignedIn: true,
@@ -367,16 +256,22 @@ export class CognitoAuthClient implements AuthClient {
   }
 
   /** Best effort: the local session is gone either way, and a refresh token is not usable alone. */
-  private async revoke({ sdk, settings }: Connection, refreshToken: string): Promise<void> {
-    await sdk
-      .send(
-        new RevokeTokenCommand({
-          ClientId: settings.AppClientId,
-          ClientSecret: settings.AppClientSecret,
-          Token: refreshToken,
-        }),
-      )
+  private async revoke(connection: Connection, refreshToken: string): Promise<void> {
+    await this.pool(connection)
+      .then((pool) => pool.revoke(refreshToken))
       .catch(() => undefined);
+  }
+
+  /** A pool that cannot be loaded (on the web: its bundle did not arrive) is one that cannot be reached. */
+  private pool(connection: Connection): Promise<PoolConnection> {
+    connection.pool ??= this.loadPool().then(
+      ({ connectToPool }) => connectToPool(connection.settings),
+      () => {
+        connection.pool = undefined;
+        throw new AuthNetworkError(NETWORK_ERROR_MESSAGE);
+      },
+    );
+    return connection.pool;
   }
 
   private connected(): Connection {
@@ -386,18 +281,13 @@ export class CognitoAuthClient implements AuthClient {
     return this.connection;
   }
 
-  private hash(username: string): string {
-    const { settings } = this.connected();
-    return secretHash(username, settings.AppClientId, settings.AppClientSecret);
-  }
-
   private authError(error: unknown, secrets: readonly string[] = []): AuthError {
     const clientSecret = this.connection?.settings.AppClientSecret;
     return toAuthError(error, clientSecret ? [...secrets, clientSecret] : secrets);
   }
 }
 
-function completeTokens(result: AuthenticationResultType): StoredTokens | undefined {
+function completeTokens(result: PoolTokens): StoredTokens | undefined {
   const { AccessToken, IdToken, RefreshToken } = result;
   return AccessToken && IdToken && RefreshToken
     ? { accessToken: AccessToken, idToken: IdToken, refreshToken: RefreshToken }

@@ -30,6 +30,11 @@ export interface AuthClient {
   /** Throws `AuthAlreadyConfiguredError` when called again in the same run. */
   configure(configuration: AuthConfiguration): void;
   /**
+   * Starts loading what the pool's operations need, so that the first of them does not wait for it;
+   * does nothing before `configure`. Never fails: an operation reports what could not be loaded.
+   */
+  prepare(): void;
+  /**
    * The stored session. An access token that expires within a minute is renewed with the refresh
    * token first; a refused renewal signs the user out. A record that is partial or damaged is no
    * session, and none of it is kept.

@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import {
+  demoAccount,
+  openPhonePage,
+  screenshot,
+  signIn,
+  until,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
+
+interface DrawnIcon {
+  file: string;
+  /** The colour the web target tints the image with. */
+  tint: string;
+  visible: boolean;
+}
+
+/** Each image a tab item draws: Paper draws a selected and an unselected icon and fades between them. */
+async function iconImages(item: Locator): Promise<DrawnIcon[]> {
+  return item.getByRole('img').evaluateAll((elements) =>
+    elements.map((element) => ({
+      file: new URL(element.querySelector('img')?.getAttribute('src') ?? '', location.href)
+        .pathname,
+      tint: element.querySelector('feFlood')?.getAttribute('flood-color') ?? '',
+      visible: element.checkVisibility({ opacityProperty: true }),
+    })),
+  );
+}
+
+async function shownTint(item: Locator): Promise<string> {
+  const shown = (await iconImages(item)).filter((icon) => icon.visible);
+  return shown.length === 1 ? (shown[0]?.tint ?? '') : 'none or both shown';
+}
+
+const LOOKS = {
+  light: { selected: '#85ac8a', unselected: '#80808080' },
+  dark: { selected: '#485651', unselected: '#b4b4b480' },
+} as const;
+
+describe('icons on the web target', () => {
+  const browser = useBrowser();
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`the Settings tab icon is the cog image, tinted as selected or not (${look})`, async () => {
+      const { context, page } = await openPhonePage(browser(), look);
+      const fonts: string[] = [];
+      page.on('request', (request) => {
+        if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+      });
+      const { email, password } = demoAccount('ordinary');
+      await signIn(page, email, password);
+      await waitForRootScreen(page);
+      const tab = page.getByRole('tab', { name: 'Settings' });
+      const drawn = await iconImages(tab);
+      assert.equal(drawn.length, 2);
+      for (const icon of drawn) assert.match(icon.file, /\/settings\.[0-9a-f]+\.png$/);
+      assert.deepEqual(
+        drawn.map((icon) => icon.tint).sort(),
+        [LOOKS[look].selected, LOOKS[look].unselected].sort(),
+      );
+      assert.equal(await shownTint(tab), LOOKS[look].unselected);
+      await screenshot(page, `icons_settings_unselected_${look}`);
+
+      await tab.click();
+      await page.getByRole('button', { name: 'More options' }).waitFor();
+      await until(
+        async () => (await shownTint(tab)) === LOOKS[look].selected,
+        'the selected icon shown',
+      );
+      await screenshot(page, `icons_settings_selected_${look}`);
+      // The other icons: the menu button, a card's chevron, and every tab.
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByRole('tab', { name: 'Animals' }).click();
+      await page.getByTestId('detection.card').first().click();
+      await page.getByTestId('detection.details').first().waitFor();
+      await page.getByRole('tab', { name: 'Hubs' }).click();
+      assert.deepEqual(fonts, [], 'an icon font was fetched');
+      await context.close();
+    });
+  }
+});
