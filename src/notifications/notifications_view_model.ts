@@ -5,6 +5,7 @@ import {
   type NetworkResponseCache,
 } from '../cache/network_response_cache';
 import { ListTabViewModel } from '../mixins/list_tab_view_model';
+import type { NetworkState } from '../platform/network_state/types';
 import {
   type DetectionSummaryNetworkResponse,
   type FilteredDetectionSummary,
@@ -30,8 +31,9 @@ export class NotificationsViewModel extends ListTabViewModel<
     readonly cache: NetworkResponseCache,
     readonly navigator: NotificationsNavigator,
     readonly networkController = new NotificationsNetworkController(),
+    networkState?: NetworkState,
   ) {
-    super(navigator);
+    super(navigator, networkState);
     this._startUp();
   }
 
@@ -51,6 +53,10 @@ export class NotificationsViewModel extends ListTabViewModel<
     return ParseDetectionSummaryNetworkResponse.fromJson(
       NetworkResposeCacheKeys.getDetections(this.cache),
     );
+  }
+
+  protected override _cachedAnswerTime(): number | undefined {
+    return NetworkResposeCacheKeys.getDetectionsTime(this.cache);
   }
 
   protected override _getFilteredResponse(

@@ -1,14 +1,17 @@
 // What the two list tabs' screens share: the tab body that holds the view model, the way it hands
-// the view model down to its view, and that view: the latest event of the list stream, pulled down
-// to refresh, with a snack bar when an update fails over the content.
+// the view model down to its view, and that view: the line that says how current the list is over
+// the latest event of the list stream, pulled down to refresh, with a snack bar when an update fails
+// over the content.
 import { createContext, useContext } from 'react';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { FreshnessLine } from '../mixins/freshness_line';
 import { useStream } from '../platform/stream';
 import type { EventStream } from '../platform/stream';
 import type { AppBarAction } from '../root/app_bar_action_provder';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
+import { FreshnessLineView } from './freshness_line_view';
 import { StreamListView } from './stream_list_view';
 import { useTabSnackBar } from './tab_snack_bar';
 
@@ -19,14 +22,15 @@ export type ListTabScreenViewModel<T> = {
   onConnectionError: (() => void) | undefined;
   onWillRefresh: (() => void) | undefined;
   readonly listStream: EventStream<readonly T[]>;
+  readonly freshnessStream: EventStream<FreshnessLine | undefined>;
   readonly appBarActionsStream: EventStream<readonly AppBarAction[]>;
   refreshContent(): Promise<void>;
   dispose(): void;
 };
 
-export abstract class ListTabScreen<ViewModel extends ListTabScreenViewModel<unknown>>
-  implements BottomBarBodyWidget
-{
+export abstract class ListTabScreen<
+  ViewModel extends ListTabScreenViewModel<unknown>,
+> implements BottomBarBodyWidget {
   constructor(readonly viewModel: ViewModel) {}
 
   get appBarActionsStream(): EventStream<readonly AppBarAction[]> {
@@ -83,6 +87,7 @@ export function ListTabScreenBody<T>({
   const snapshot = useStream(viewModel.listStream);
   return (
     <View style={styles.page} testID={testID}>
+      <FreshnessLineView stream={viewModel.freshnessStream} />
       <StreamListView
         snapshot={snapshot}
         emptyMessage={emptyMessage}
