@@ -1,5 +1,11 @@
 // The "Animals" tab: the latest detection of each tagged animal as cards, pulled down to refresh,
-// with the loading, empty and error views, and a snack bar when an update fails over the cards.
+// with the loading, empty and error views, and a snack bar when an update fails over the cards. A
+// search in the app bar narrows the cards to those that hold what the user types.
+import { useMemo } from 'react';
+
+import { useStream } from '../platform/stream';
+import type { EventStream } from '../platform/stream';
+import type { AppBarAction } from '../root/app_bar_action_provder';
 import { List } from '../shared_widgets/list';
 import {
   ListTabScreen,
@@ -7,6 +13,10 @@ import {
   providedViewModel,
 } from '../shared_widgets/list_tab_screen';
 import type { NotificationsViewModel } from './notifications_view_model';
+import { narrowedRows, searchQuery } from './search/animal_search';
+import { NoMatchView } from './search/no_match_view';
+import { SearchAction } from './search/search_action';
+import { SearchField } from './search/search_field';
 import { useDetectionListRows } from './ui/detection_list_rows';
 import type { DetectionWidget } from './ui/detection_widget';
 import { DetectionWidgetView } from './ui/detection_widget_view';
@@ -23,7 +33,12 @@ function DetectionList({
   readonly widgets: readonly DetectionWidget[];
   readonly viewModel: NotificationsViewModel;
 }) {
-  const { cards, keys } = useDetectionListRows(widgets);
+  const rows = useDetectionListRows(widgets);
+  const search = useStream(viewModel.search.stream);
+  const typed = search.kind === 'data' ? search.data.typed : '';
+  const query = searchQuery(typed);
+  const { cards, keys } = useMemo(() => narrowedRows(rows, query), [rows, query]);
+  if (cards.length === 0) return <NoMatchView typed={typed} />;
   return (
     <List
       data={cards}
@@ -42,12 +57,22 @@ export function NotificationsScreenView() {
       viewModel={viewModel}
       emptyMessage={EMPTY_DETECTIONS_MESSAGE}
       renderList={(widgets) => <DetectionList widgets={widgets} viewModel={viewModel} />}
+      header={<SearchField search={viewModel.search} />}
       testID="notifications.screen"
     />
   );
 }
 
 export class NotificationsScreen extends ListTabScreen<NotificationsViewModel> {
+  // The search button stands beside the filter button, whatever the filter state.
+  private readonly _appBarActionsStream = this.viewModel.appBarActionsStream.map(
+    (actions): readonly AppBarAction[] => [SearchAction.create(this.viewModel.search), ...actions],
+  );
+
+  override get appBarActionsStream(): EventStream<readonly AppBarAction[]> {
+    return this._appBarActionsStream;
+  }
+
   build() {
     return (
       <Provider value={this.viewModel}>

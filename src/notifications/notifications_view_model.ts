@@ -14,6 +14,7 @@ import {
 import type { NotificationFilterState } from './models/notifications_filter_state';
 import type { NotificationsNavigator } from './notifications_navigator';
 import { NotificationsNetworkController } from './notifications_network_controller';
+import { AnimalSearch } from './search/animal_search_state';
 import {
   detectionWidgets,
   type DetectionExpansionChanged,
@@ -26,6 +27,8 @@ export class NotificationsViewModel extends ListTabViewModel<
 > {
   private _diffDateTime = new Date();
   private readonly _expansionStates = new Map<string, boolean>();
+  /** What the user searches the cards for; it narrows what is shown, not what is published. */
+  readonly search = new AnimalSearch();
 
   constructor(
     readonly cache: NetworkResponseCache,
@@ -42,6 +45,11 @@ export class NotificationsViewModel extends ListTabViewModel<
     this._updateDiffDateTime();
     this._expansionStates.clear();
     return super.refreshContent();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.search.dispose();
   }
 
   protected override _onTick(): void {

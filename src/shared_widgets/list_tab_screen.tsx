@@ -73,6 +73,8 @@ export type ListTabScreenBodyProps<T> = {
   readonly emptyMessage: string;
   /** The content, as a list that calls the view model's `refreshContent` when pulled down. */
   readonly renderList: (items: readonly T[]) => ReactElement;
+  /** The tab's own controls above the list, if any. */
+  readonly header?: ReactElement;
   readonly testID: string;
 };
 
@@ -80,6 +82,7 @@ export function ListTabScreenBody<T>({
   viewModel,
   emptyMessage,
   renderList,
+  header,
   testID,
 }: ListTabScreenBodyProps<T>) {
   const { show, hide, view: snackBarView } = useTabSnackBar();
@@ -87,6 +90,7 @@ export function ListTabScreenBody<T>({
   const snapshot = useStream(viewModel.listStream);
   return (
     <View style={styles.page} testID={testID}>
+      {header}
       <FreshnessLineView stream={viewModel.freshnessStream} />
       <StreamListView
         snapshot={snapshot}
