@@ -19,6 +19,7 @@ import { SearchAction } from './search/search_action';
 import { SearchField } from './search/search_field';
 import { useDetectionListRows } from './ui/detection_list_rows';
 import type { DetectionWidget } from './ui/detection_widget';
+import { preloadDetectionTimeline } from './ui/detection_timeline';
 import { DetectionWidgetView } from './ui/detection_widget_view';
 
 export const EMPTY_DETECTIONS_MESSAGE = 'No recent animal activity.';
@@ -74,6 +75,7 @@ export class NotificationsScreen extends ListTabScreen<NotificationsViewModel> {
   }
 
   build() {
+    preloadDetectionTimeline().catch(() => undefined);
     return (
       <Provider value={this.viewModel}>
         <NotificationsScreenView />

@@ -44,4 +44,8 @@ export const DateTimeFormatters = {
       ? utcDateOnly(value.millisecondsSinceEpoch)
       : localDateOnly(value.millisecondsSinceEpoch);
   },
+  /** The same form, always on the phone's own calendar: the day a moment fell on where the user is. */
+  localDateOnlyFormat(value: NerroDateTime): string {
+    return localDateOnly(value.millisecondsSinceEpoch);
+  },
 } as const;
