@@ -50,15 +50,15 @@ describe('DetectionTimelineView', () => {
     expect(centres('detection.timeline.mark').map(Math.round)).toEqual([150, 308]);
     const release = screen.getByTestId('detection.timeline.release', hidden);
     expect(Number(release.props.x) + 4).toBeCloseTo(8 + (300 * 2.5) / 9.5);
-    expect(screen.getByText('First seen March 1, 2024')).toBeOnTheScreen();
-    expect(screen.getByText('Last seen March 10, 2024')).toBeOnTheScreen();
+    expect(screen.getByText('First seen Mar 1, 2024')).toBeOnTheScreen();
+    expect(screen.getByText('Last seen Mar 10, 2024')).toBeOnTheScreen();
     expect(screen.getByText('○ 1 detection before the release, probably false')).toBeOnTheScreen();
   });
 
   it('is one image to assistive technology, named by what it shows', async () => {
     await show(model());
     expect(screen.getByRole('image')).toHaveAccessibleName(
-      'Timeline of 3 detections, first seen March 1, 2024, last seen March 10, 2024, ' +
+      'Timeline of 3 detections, first seen Mar 1, 2024, last seen Mar 10, 2024, ' +
         'released March 4, 2024, 1 detection before the release, probably false',
     );
   });

@@ -34,8 +34,8 @@ function doubtfulNote(timeline: DetectionTimeline): string | undefined {
 
 // On the user's own calendar, whatever zone the service wrote.
 const seenDates = (timeline: DetectionTimeline) => ({
-  first: DateTimeFormatters.localDateOnlyFormat(timeline.firstSeen),
-  last: DateTimeFormatters.localDateOnlyFormat(timeline.lastSeen),
+  first: DateTimeFormatters.shortLocalDateFormat(timeline.firstSeen),
+  last: DateTimeFormatters.shortLocalDateFormat(timeline.lastSeen),
 });
 
 /** Everything the picture shows, in words. */
@@ -139,7 +139,7 @@ export function DetectionTimelineView({ model }: { readonly model: DetectionWidg
 const styles = StyleSheet.create({
   gap: { height: 14 },
   axis: { height: AXIS_HEIGHT, marginTop: 4 },
-  labels: { flexDirection: 'row', justifyContent: 'space-between' },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
   label: { fontSize: 12, lineHeight: 16 },
   end: { textAlign: 'right' },
 });
