@@ -6,6 +6,7 @@ import { NotificationsScreen } from '../notifications/notifications_screen';
 import { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { serviceRegistry } from '../platform/registry';
 import type { Registry } from '../platform/registry';
+import type { AnimalsTabBody } from '../root/animals_tab_body';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
 import { PlaceholderTabBody } from '../root/placeholder_tab_body';
 import type { TabNavigator } from '../root/tab_navigator';
@@ -77,7 +78,7 @@ export class DependencyController {
     this.registry.clear();
   }
 
-  get notificationsScreen(): BottomBarBodyWidget {
+  get notificationsScreen(): AnimalsTabBody {
     return this.registry.resolve(DependencyTokens.notificationsScreen);
   }
 

@@ -183,6 +183,17 @@ export abstract class ListTabViewModel<Response extends FilterableResponse<Respo
         this._publishError(error);
       }
     }
+    if (shouldUpdateFromNetwork && isLatest() && !this._listController.isClosed) {
+      this._didHandleServiceUpdate();
+    }
+  }
+
+  /** Runs once the newest service request has been handled: its answer shown, or its failure. */
+  protected _didHandleServiceUpdate(): void {}
+
+  /** Publishes the last answer again, as a tick does. */
+  protected _republish(): void {
+    void this._updateContent({ shouldUpdateFromNetwork: false });
   }
 
   /**

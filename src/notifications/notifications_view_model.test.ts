@@ -328,6 +328,91 @@ describe('NotificationsViewModel with requests that overlap', () => {
   });
 });
 
+describe('NotificationsViewModel and a tapped alert', () => {
+  // The eel again, heard a moment ago at the salmon's hub: newer than both.
+  const eelAgain = detectionJson(
+    { fullID: 'A69-2', hubId: 'HB-4101', latestTimecode: '2024-03-05T11:59:50Z' },
+    { friendlyName: 'Anguille Zoé' },
+  );
+  const after = filteredSummary([eelAgain, salmon, eel]);
+  let reveals: (string | undefined)[];
+
+  function startWatching() {
+    start();
+    reveals = [];
+    viewModel.revealStream.listen({ onData: (reveal) => reveals.push(reveal?.id) });
+  }
+  const expanded = () =>
+    lastCards().flatMap((card) => (card.widgetKey.isExpanded ? [card.widgetModel.id] : []));
+
+  it.each([
+    ['its tag', { fullID: 'A69-2', hubId: 'HB-9999' }, ['A69-2', 'A69-2']],
+    ['its hub, for a tag not in the list', { fullID: 'A69-404', hubId: 'HB-4204' }, ['A69-2']],
+    ['its hub, newest first', { fullID: undefined, hubId: 'HB-4101' }, ['A69-2', 'A69-2']],
+  ])(
+    'refreshes the tab shown, then expands and reveals the card of %s',
+    async (_case, target, open) => {
+      cacheAnswers({ latestDetections: [salmon, eel] }, filterSettingsJson(false));
+      startWatching();
+      await network.latest.answer(answer);
+      viewModel.search.toggle();
+      viewModel.openAlert(target, true);
+      expect(network.requests).toBe(2);
+      expect(viewModel.search.state.isOpen).toBe(false);
+      expect(reveals).toEqual([]);
+
+      await network.latest.answer(target.hubId === 'HB-4204' ? answer : after);
+      expect(expanded()).toEqual(open);
+      expect(reveals).toEqual(['A69-2']);
+    },
+  );
+
+  it('opens nothing for ids not in the list, and keeps the tab as it was', async () => {
+    startWatching();
+    await network.latest.answer(answer);
+    viewModel.openAlert({ fullID: 'A69-404', hubId: 'HB-404' }, true);
+    await network.latest.answer(answer);
+    expect(expanded()).toEqual([]);
+    expect(reveals).toEqual([]);
+  });
+
+  it('waits for the answer under way in a tab built for it, asking nothing more', async () => {
+    cacheAnswers({ latestDetections: [salmon] }, filterSettingsJson(false));
+    startWatching();
+    viewModel.openAlert({ fullID: 'A69-2', hubId: undefined }, false);
+    expect(expanded()).toEqual([]);
+    await network.latest.answer(after);
+    expect(network.requests).toBe(1);
+    expect(expanded()).toEqual(['A69-2', 'A69-2']);
+  });
+
+  it('opens the card among those shown when the refresh fails', async () => {
+    cacheAnswers({ latestDetections: [salmon, eel] }, filterSettingsJson(false));
+    startWatching();
+    await network.latest.answer(answer);
+    viewModel.openAlert({ fullID: 'A69-1', hubId: undefined }, true);
+    await network.latest.fail(failure);
+    expect(viewModel.onConnectionError).toHaveBeenCalled();
+    expect(expanded()).toEqual(['A69-1']);
+    expect(reveals).toEqual(['A69-1']);
+  });
+
+  it('reveals once: the screen’s word clears it, a word about an older one does not', async () => {
+    startWatching();
+    await network.latest.answer(answer);
+    viewModel.openAlert({ fullID: 'A69-1', hubId: undefined }, true);
+    await network.latest.answer(answer);
+    const first = { id: 'A69-1' };
+    viewModel.didReveal(first);
+    expect(reveals).toEqual(['A69-1']);
+    let latest: { id: string } | undefined;
+    viewModel.revealStream.listen({ onData: (reveal) => (latest = reveal) });
+    if (latest === undefined) throw new Error('no reveal is waiting');
+    viewModel.didReveal(latest);
+    expect(reveals).toEqual(['A69-1', undefined]);
+  });
+});
+
 describe('NotificationsViewModel after dispose', () => {
   it.each([
     ['an answer', () => network.latest.answer(answer)],

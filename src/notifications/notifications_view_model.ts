@@ -1,11 +1,16 @@
 // The detections tab's list: the detection cards of the latest answer, newest first, timed from the
-// last refresh or tick, each card keeping its expanded state until the next refresh.
+// last refresh or tick, each card keeping its expanded state until the next refresh. A tapped alert
+// expands its animal's card once the service has answered, and asks the screen to bring it into view.
 import {
   NetworkResposeCacheKeys,
   type NetworkResponseCache,
 } from '../cache/network_response_cache';
+import type { Detection } from '../data/detection';
 import { ListTabViewModel } from '../mixins/list_tab_view_model';
 import type { NetworkState } from '../platform/network_state/types';
+import { StreamController } from '../platform/stream';
+import type { EventStream } from '../platform/stream';
+import { alertedDetection, type DetectionAlertTarget } from './detection_alert';
 import {
   type DetectionSummaryNetworkResponse,
   type FilteredDetectionSummary,
@@ -21,6 +26,9 @@ import {
   type DetectionWidget,
 } from './ui/detection_widget';
 
+/** A card the screen is to bring into view: the first of the list with this id. */
+export type DetectionReveal = { readonly id: string };
+
 export class NotificationsViewModel extends ListTabViewModel<
   DetectionSummaryNetworkResponse,
   DetectionWidget
@@ -29,6 +37,12 @@ export class NotificationsViewModel extends ListTabViewModel<
   private readonly _expansionStates = new Map<string, boolean>();
   /** What the user searches the cards for; it narrows what is shown, not what is published. */
   readonly search = new AnimalSearch();
+  private _shownDetections: readonly Detection[] = [];
+  /** The alert waiting for the service's answer. */
+  private _alertTarget: DetectionAlertTarget | undefined;
+  private _reveal: DetectionReveal | undefined;
+  private readonly _revealController = new StreamController<DetectionReveal | undefined>();
+  private readonly _revealStream = this._revealController.stream.asReplayingBroadcastStream();
 
   constructor(
     readonly cache: NetworkResponseCache,
@@ -47,9 +61,44 @@ export class NotificationsViewModel extends ListTabViewModel<
     return super.refreshContent();
   }
 
+  /** The card the screen is to bring into view, until it says it did; every listener gets the latest. */
+  get revealStream(): EventStream<DetectionReveal | undefined> {
+    return this._revealStream;
+  }
+
+  /**
+   * Opens the alert's card once the service's answer is in: the one under way, or with `refresh` a
+   * new one. The search gives way, so the card can be seen.
+   */
+  openAlert(target: DetectionAlertTarget, refresh: boolean): void {
+    this.search.close();
+    this._alertTarget = target;
+    if (refresh) void this.refreshContent();
+  }
+
+  /** The screen has brought `reveal`'s card into view; a newer one still waits. */
+  didReveal(reveal: DetectionReveal): void {
+    if (reveal !== this._reveal || this._revealController.isClosed) return;
+    this._reveal = undefined;
+    this._revealController.add(undefined);
+  }
+
   override dispose(): void {
     super.dispose();
     this.search.dispose();
+    this._revealController.close();
+  }
+
+  protected override _didHandleServiceUpdate(): void {
+    const target = this._alertTarget;
+    this._alertTarget = undefined;
+    if (target === undefined) return;
+    const detection = alertedDetection(this._shownDetections, target);
+    if (detection === undefined || this._revealController.isClosed) return;
+    this._expansionStates.set(detection.fullID, true);
+    this._republish();
+    this._reveal = { id: detection.fullID };
+    this._revealController.add(this._reveal);
   }
 
   protected override _onTick(): void {
@@ -91,6 +140,7 @@ export class NotificationsViewModel extends ListTabViewModel<
     response: DetectionSummaryNetworkResponse,
     filterState: NotificationFilterState,
   ): void {
+    this._shownDetections = response.latestDetections;
     this._publishContent(filterState, () =>
       detectionWidgets(
         response.latestDetections,

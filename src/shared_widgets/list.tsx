@@ -1,14 +1,25 @@
 // The list of a list tab on phones: virtualized, and pulled down to refresh with the platform's own
 // control, which works also when the rows do not fill the screen.
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { useRefreshing, type ListProps } from './list_props';
+import { useListHandle, useRefreshing, type ListProps } from './list_props';
 
-export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: ListProps<T>) {
+export function List<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  handle,
+  testID,
+}: ListProps<T>) {
   const { refreshing, refresh } = useRefreshing(onRefresh);
+  const list = useRef<FlashListRef<T>>(null);
+  useListHandle(handle, list);
   return (
     <FlashList
+      ref={list}
       data={data}
       renderItem={({ item }) => renderItem(item)}
       keyExtractor={keyExtractor}

@@ -6,18 +6,26 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useNerroTheme } from '../theme/nerro_themes';
-import { useRefreshing, type ListProps } from './list_props';
+import { useListHandle, useRefreshing, type ListProps } from './list_props';
 import { PullGesture, REFRESH_DISTANCE } from './pull_gesture';
 
 const INDICATOR_SIZE = 40;
 // Paper draws its indicator's stroke a tenth of its size wide: 2.5.
 const SPINNER_SIZE = 25;
 
-export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: ListProps<T>) {
+export function List<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  handle,
+  testID,
+}: ListProps<T>) {
   const theme = useNerroTheme();
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const page = useRef<View>(null);
   const list = useRef<FlashListRef<T>>(null);
+  useListHandle(handle, list);
   const [pull, setPull] = useState(0);
 
   useEffect(() => {

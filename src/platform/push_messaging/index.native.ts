@@ -4,10 +4,12 @@ import { getApp } from '@react-native-firebase/app';
 import {
   deleteToken,
   getMessaging,
+  getInitialNotification,
   getToken,
   hasPermission,
   isDeviceRegisteredForRemoteMessages,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
@@ -44,6 +46,21 @@ async function readToken(): Promise<string | undefined> {
   return (await getToken(messaging)) || undefined;
 }
 
+// The tap that started the app is reported once, to the first listener.
+let startingTapReported = false;
+
+function onNotificationOpened(listener: (message: RemoteMessage) => void): () => void {
+  const messaging = getMessaging();
+  if (!startingTapReported) {
+    startingTapReported = true;
+    getInitialNotification(messaging).then(
+      (message) => message && listener(toRemoteMessage(message)),
+      () => undefined,
+    );
+  }
+  return onNotificationOpenedApp(messaging, (message) => listener(toRemoteMessage(message)));
+}
+
 export const pushMessaging: PushMessaging = {
   initializeApp: async () => {
     getApp();
@@ -56,6 +73,7 @@ export const pushMessaging: PushMessaging = {
   setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) =>
     onMessage(getMessaging(), (message) => listener(toRemoteMessage(message))),
+  onNotificationOpened,
   getToken: readToken,
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   deleteToken: () => deleteToken(getMessaging()),
