@@ -46,19 +46,29 @@ async function readToken(): Promise<string | undefined> {
   return (await getToken(messaging)) || undefined;
 }
 
-// The tap that started the app is reported once, to the first listener.
-let startingTapReported = false;
+// The tap that started the app is asked for once, and goes to whoever listens when it is known: a
+// start-up run again may have replaced the first listener meanwhile.
+const openedListeners = new Set<(message: RemoteMessage) => void>();
+let startingTapAsked = false;
 
 function onNotificationOpened(listener: (message: RemoteMessage) => void): () => void {
   const messaging = getMessaging();
-  if (!startingTapReported) {
-    startingTapReported = true;
+  openedListeners.add(listener);
+  if (!startingTapAsked) {
+    startingTapAsked = true;
     getInitialNotification(messaging).then(
-      (message) => message && listener(toRemoteMessage(message)),
+      (message) => {
+        if (message === null) return;
+        for (const each of openedListeners) each(toRemoteMessage(message));
+      },
       () => undefined,
     );
   }
-  return onNotificationOpenedApp(messaging, (message) => listener(toRemoteMessage(message)));
+  const stop = onNotificationOpenedApp(messaging, (message) => listener(toRemoteMessage(message)));
+  return () => {
+    openedListeners.delete(listener);
+    stop();
+  };
 }
 
 export const pushMessaging: PushMessaging = {
