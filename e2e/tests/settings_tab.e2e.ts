@@ -133,8 +133,19 @@ describe('the settings tab', () => {
       const changed = (await filterSettings()).hubs.find(({ id }) => id === CHANGED_HUB.id);
       assert.equal(changed?.enabled, false);
 
-      await t.test('the "Animals" and "Hubs" tabs show what the filter lets through', {
-        todo: 'checked here once the two tabs show their lists: the filter badge counts 8 hubs, and neither list shows HB-4101',
+      await t.test('the "Animals" and "Hubs" tabs show what the filter lets through', async () => {
+        for (const [tab, card] of [
+          ['Animals', 'detection.card'],
+          ['Hubs', 'hub.card'],
+        ] as const) {
+          await page.getByRole('tab', { name: tab }).click();
+          await page.getByTestId(card).first().waitFor();
+          await page.getByRole('button', { name: 'Hub filter, 8 hubs' }).waitFor();
+          const shown = page.getByTestId(card).filter({ hasText: CHANGED_HUB.friendlyName });
+          assert.equal(await shown.count(), 0, `the ${tab} tab shows ${CHANGED_HUB.friendlyName}`);
+        }
+        await page.getByRole('tab', { name: 'Settings' }).click();
+        await switchNamed(page, 'Filter By Hub').waitFor();
       });
 
       await page.getByRole('button', { name: 'More options' }).click();

@@ -1,6 +1,10 @@
 // Wires the objects of the root screen's tabs together in the service registry while the root screen
 // exists: one response cache and one tab navigator shared by everything, a new screen on every resolve.
 import { NetworkResponseCache } from '../cache/network_response_cache';
+import { HubsNavigator } from '../hubs/hubs_navigator';
+import { HubsNetworkController } from '../hubs/hubs_network_controller';
+import { HubsScreen } from '../hubs/hubs_screen';
+import { HubsViewModel } from '../hubs/hubs_view_model';
 import { NotificationsNavigator } from '../notifications/notifications_navigator';
 import { NotificationsScreen } from '../notifications/notifications_screen';
 import { NotificationsViewModel } from '../notifications/notifications_view_model';
@@ -8,7 +12,6 @@ import { serviceRegistry } from '../platform/registry';
 import type { Registry } from '../platform/registry';
 import type { AnimalsTabBody } from '../root/animals_tab_body';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
-import { PlaceholderTabBody } from '../root/placeholder_tab_body';
 import type { TabNavigator } from '../root/tab_navigator';
 import { SettingsNavigator } from '../settings/settings_navigator';
 import { SettingsScreen } from '../settings/settings_screen';
@@ -56,8 +59,28 @@ export class DependencyController {
       (resolver) =>
         new NotificationsScreen(resolver.resolve(DependencyTokens.notificationsViewModel)),
     );
-    // The hubs tab's screen is not built yet: an empty body.
-    registry.registerFactory(DependencyTokens.hubsScreen, () => new PlaceholderTabBody());
+    registry.registerFactory(
+      DependencyTokens.hubsNavigator,
+      (resolver) =>
+        new HubsNavigator(resolver.resolve(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME)),
+    );
+    registry.registerFactory(
+      DependencyTokens.hubsNetworkController,
+      () => new HubsNetworkController(),
+    );
+    registry.registerFactory(
+      DependencyTokens.hubsViewModel,
+      (resolver) =>
+        new HubsViewModel(
+          resolver.resolve(DependencyTokens.networkResponseCache),
+          resolver.resolve(DependencyTokens.hubsNavigator),
+          resolver.resolve(DependencyTokens.hubsNetworkController),
+        ),
+    );
+    registry.registerFactory(
+      DependencyTokens.hubsScreen,
+      (resolver) => new HubsScreen(resolver.resolve(DependencyTokens.hubsViewModel)),
+    );
     registry.registerFactory(DependencyTokens.settingsNavigator, () => new SettingsNavigator());
     registry.registerFactory(
       DependencyTokens.settingsViewModel,

@@ -1,5 +1,8 @@
 // The tokens the service registry knows the tab objects by.
 import type { NetworkResponseCache } from '../cache/network_response_cache';
+import type { HubsNavigator } from '../hubs/hubs_navigator';
+import type { HubsNetworkController } from '../hubs/hubs_network_controller';
+import type { HubsViewModel } from '../hubs/hubs_view_model';
 import type { NotificationsNavigator } from '../notifications/notifications_navigator';
 import type { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { registryToken } from '../platform/registry';
@@ -15,6 +18,9 @@ export const DependencyTokens = Object.freeze({
   notificationsNavigator: registryToken<NotificationsNavigator>('NotificationsNavigator'),
   notificationsViewModel: registryToken<NotificationsViewModel>('NotificationsViewModel'),
   notificationsScreen: registryToken<AnimalsTabBody>('NotificationsScreen'),
+  hubsNavigator: registryToken<HubsNavigator>('HubsNavigator'),
+  hubsNetworkController: registryToken<HubsNetworkController>('HubsNetworkController'),
+  hubsViewModel: registryToken<HubsViewModel>('HubsViewModel'),
   hubsScreen: registryToken<BottomBarBodyWidget>('HubsScreen'),
   settingsNavigator: registryToken<SettingsNavigator>('SettingsNavigator'),
   settingsViewModel: registryToken<SettingsViewModel>('SettingsViewModel'),

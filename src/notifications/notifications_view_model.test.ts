@@ -1,13 +1,10 @@
-import { Fragment } from 'react';
-
 import { NetworkResponseCache, NetworkResposeCacheKeys } from '../cache/network_response_cache';
 import {
   KestriumNerroException,
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
-import { recordingListener } from '../platform/stream/recording_listener';
+import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder';
 import type { Recorded } from '../platform/stream/recording_listener';
-import type { AppBarAction } from '../root/app_bar_action_provder';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
 import { NotificationsNavigator } from './notifications_navigator';
 import { NotificationsViewModel } from './notifications_view_model';
@@ -56,32 +53,16 @@ function start() {
     new NotificationsNavigator({ navigateToSettings: jest.fn() }),
     network,
   );
-  const listener = recordingListener<readonly DetectionWidget[]>();
-  published = listener.events;
-  viewModel.listStream.listen(listener);
-  filterUpdates = [];
-  viewModel.appBarActionsStream.listen({
-    onData: ([button]: readonly AppBarAction[]) =>
-      filterUpdates.push(
-        button?.type === Fragment ? 'noFilter' : (button?.props as { hubCount: number }).hubCount,
-      ),
-  });
-  viewModel.onConnectionError = jest.fn();
-  viewModel.onWillRefresh = jest.fn();
+  ({ published, filterUpdates } = recordListTab(viewModel));
   return viewModel;
 }
 
 /** What was published, cards as their ids and relative times. */
 function shown(from = 0) {
-  return published
-    .slice(from)
-    .map((event) =>
-      event[0] === 'data'
-        ? event[1].map((card) => `${card.widgetModel.id} ${card.widgetModel.relativeTime}`)
-        : event[0] === 'error'
-          ? event[1]
-          : 'done',
-    );
+  return shownEvents(
+    published.slice(from),
+    (card) => `${card.widgetModel.id} ${card.widgetModel.relativeTime}`,
+  );
 }
 
 const lastCards = (): readonly DetectionWidget[] => {

@@ -56,8 +56,6 @@ export class HubWidgetModel {
 
   /** Whether a card of `other` shows exactly what a card of this model shows. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof HubWidgetModel && FIELDS.every((field) => other[field] === this[field])
-    );
+    return other instanceof HubWidgetModel && FIELDS.every((field) => other[field] === this[field]);
   }
 }

@@ -26,7 +26,8 @@ export class HubSummaryNetworkResponse {
    */
   filteredResponse(filterSettings: PushFilterNetworkResponse): FilteredHubSummary {
     const { items, filterState } = filterByEnabledHubs(this.hubs, filterSettings);
-    const response = items === this.hubs ? this : new HubSummaryNetworkResponse(byParser, [...items]);
+    const response =
+      items === this.hubs ? this : new HubSummaryNetworkResponse(byParser, [...items]);
     return [response, filterState];
   }
 }

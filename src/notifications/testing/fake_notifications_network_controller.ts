@@ -1,6 +1,7 @@
 // Test support: the detections tab's service exchange, answered when and as the test says.
 import type { NetworkResponseCache } from '../../cache/network_response_cache';
 import { parseJson, type JsonObject } from '../../platform/json';
+import { PendingExchanges } from '../../mixins/testing/pending_exchanges';
 import { ParsePushFilterNetworkResponse } from '../../settings/models/push_filter_network_response';
 import {
   type FilteredDetectionSummary,
@@ -34,46 +35,26 @@ export function filteredSummary(
   return response.filteredResponse(settings);
 }
 
-type PendingExchange = {
-  readonly isLatest: () => boolean;
-  readonly answer: (summary: FilteredDetectionSummary) => Promise<void>;
-  readonly fail: (error: unknown) => Promise<void>;
-};
-
-/** Every exchange waits until the test answers it; settling also lets the view model go on. */
+/** Every exchange waits until the test answers it. */
 export class FakeNotificationsNetworkController extends NotificationsNetworkController {
-  readonly pending: PendingExchange[] = [];
+  readonly exchanges = new PendingExchanges<FilteredDetectionSummary>();
 
   override getDetectionSummary(
     _cache: NetworkResponseCache,
     isLatest: () => boolean = () => true,
   ): Promise<FilteredDetectionSummary> {
-    return new Promise((resolve, reject) => {
-      const settled = async () => {
-        await jest.advanceTimersByTimeAsync(0);
-      };
-      this.pending.push({
-        isLatest,
-        answer: (summary) => {
-          resolve(summary);
-          return settled();
-        },
-        fail: (error) => {
-          reject(error);
-          return settled();
-        },
-      });
-    });
+    return this.exchanges.start(isLatest);
+  }
+
+  get pending() {
+    return this.exchanges.pending;
   }
 
   get requests(): number {
-    return this.pending.length;
+    return this.exchanges.requests;
   }
 
-  /** The exchange started last. */
-  get latest(): PendingExchange {
-    const exchange = this.pending.at(-1);
-    if (exchange === undefined) throw new Error('no exchange was started');
-    return exchange;
+  get latest() {
+    return this.exchanges.latest;
   }
 }

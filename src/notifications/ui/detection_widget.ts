@@ -67,4 +67,3 @@ export function detectionWidgets(
     return DetectionWidget.fromWidgetModel(isExpanded(model.id), onExpansionChanged, model);
   });
 }
-

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
+import { callService } from '../devstack_controls';
+import {
+  demoAccount,
+  devstackEndpoints,
+  openPhonePage,
+  screenshot,
+  signIn,
+  useBrowser,
+  waitForRootScreen,
+} from '../harness';
+
+type HubJson = {
+  friendlyName: string;
+  latestTimecode?: string;
+  error?: string;
+  shouldShowTilt: boolean;
+  batteryString: string;
+};
+
+describe('the Hubs tab on the web target', () => {
+  const browser = useBrowser();
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`shows the demo hubs newest call-in first, with their icons and errors (${look})`, async () => {
+      const { context, page } = await openPhonePage(browser(), look);
+      const { email, password } = demoAccount('ordinary');
+      await signIn(page, email, password);
+      await waitForRootScreen(page);
+      await page.getByRole('tab', { name: 'Hubs' }).click();
+      const cards = page.getByTestId('hub.card');
+      await cards.first().waitFor();
+
+      const { hubs } = (await callService(
+        'hubSummary',
+        await accessTokenFor(devstackEndpoints()),
+      )) as { hubs: HubJson[] };
+      const timed = hubs
+        .filter((hub) => hub.latestTimecode !== undefined)
+        .sort((a, b) => Date.parse(b.latestTimecode ?? '') - Date.parse(a.latestTimecode ?? ''));
+      const untimed = hubs.filter((hub) => hub.latestTimecode === undefined);
+      assert.ok(untimed.length > 0, 'the demo data has a hub that never called in');
+      const labels = await Promise.all(
+        (await cards.all()).map(async (card) => (await card.getAttribute('aria-label')) ?? ''),
+      );
+      assert.deepEqual(
+        labels.map((label) => label.split(', ')[0]),
+        [...timed, ...untimed].map((hub) => hub.friendlyName).slice(0, labels.length),
+      );
+      assert.match(
+        labels[0] ?? '',
+        /, (a moment|a minute|\d+ minutes|about an hour|\d+ hours) ago, Battery: /,
+      );
+
+      const erring = hubs.find((hub) => hub.error !== undefined);
+      assert.ok(erring?.error, 'the demo data has a hub with an error');
+      const erringCard = cards.filter({ hasText: erring.friendlyName });
+      await erringCard.getByTestId('hub.error').getByText(erring.error).waitFor();
+      assert.match(
+        (await erringCard.getAttribute('aria-label')) ?? '',
+        new RegExp(`, ${erring.error}$`),
+      );
+      await cards.first().getByTestId('hub.image.tilt.png').first().waitFor();
+      await cards
+        .first()
+        .getByTestId(/^hub\.image\.battery_\d+\.png$/)
+        .waitFor();
+      await screenshot(page, `hubs_list_${look}`);
+
+      const last = cards.filter({ hasText: untimed[0]?.friendlyName ?? '' });
+      await last.scrollIntoViewIfNeeded();
+      assert.match((await last.getAttribute('aria-label')) ?? '', /^[^,]+, --, Battery: /);
+      await screenshot(page, `hubs_list_end_${look}`);
+      await context.close();
+    });
+  }
+});

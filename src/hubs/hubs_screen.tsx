@@ -1,0 +1,59 @@
+// The "Hubs" tab: each hub's call-in time, battery, tilt and error as cards, pulled down to refresh,
+// with the loading, empty and error views, and a snack bar when an update fails over the cards.
+import { useMemo } from 'react';
+
+import { List } from '../shared_widgets/list';
+import {
+  ListTabScreen,
+  ListTabScreenBody,
+  providedViewModel,
+} from '../shared_widgets/list_tab_screen';
+import { rowKeys } from '../shared_widgets/row_keys';
+import { HubWidget } from '../notifications/ui/hub_widget';
+import type { HubWidgetModel } from '../widget_models/hub_widget_model';
+import type { HubsViewModel } from './hubs_view_model';
+
+export const EMPTY_HUBS_MESSAGE = 'No recent hub communication.';
+
+const { Provider, useProvidedViewModel } = providedViewModel<HubsViewModel>('HubsScreen');
+
+function HubList({
+  models,
+  viewModel,
+}: {
+  readonly models: readonly HubWidgetModel[];
+  readonly viewModel: HubsViewModel;
+}) {
+  const keys = useMemo(() => rowKeys(models.map(({ id }) => id)), [models]);
+  return (
+    <List
+      data={models}
+      renderItem={(model) => <HubWidget model={model} />}
+      keyExtractor={(_model, index) => keys[index] ?? String(index)}
+      onRefresh={() => viewModel.refreshContent()}
+      testID="hubs.list"
+    />
+  );
+}
+
+export function HubsScreenView() {
+  const viewModel = useProvidedViewModel();
+  return (
+    <ListTabScreenBody
+      viewModel={viewModel}
+      emptyMessage={EMPTY_HUBS_MESSAGE}
+      renderList={(models) => <HubList models={models} viewModel={viewModel} />}
+      testID="hubs.screen"
+    />
+  );
+}
+
+export class HubsScreen extends ListTabScreen<HubsViewModel> {
+  build() {
+    return (
+      <Provider value={this.viewModel}>
+        <HubsScreenView />
+      </Provider>
+    );
+  }
+}
