@@ -3,6 +3,7 @@
 // search in the app bar narrows the cards to those that hold what the user types, and a tapped alert
 // scrolls to its animal's card.
 import { useEffect, useMemo, useRef } from 'react';
+import type { ReactElement } from 'react';
 
 import { useStream } from '../platform/stream';
 import type { EventStream } from '../platform/stream';
@@ -34,9 +35,11 @@ const { Provider, useProvidedViewModel } =
 function DetectionList({
   widgets,
   viewModel,
+  header,
 }: {
   readonly widgets: readonly DetectionWidget[];
   readonly viewModel: NotificationsViewModel;
+  readonly header: ReactElement;
 }) {
   const rows = useDetectionListRows(widgets);
   const search = useStream(viewModel.search.stream);
@@ -57,7 +60,14 @@ function DetectionList({
     });
     return () => cancelAnimationFrame(frame);
   }, [reveal, cards, viewModel]);
-  if (cards.length === 0) return <NoMatchView typed={typed} />;
+  if (cards.length === 0) {
+    return (
+      <>
+        {header}
+        <NoMatchView typed={typed} />
+      </>
+    );
+  }
   return (
     <List
       handle={list}
@@ -65,6 +75,7 @@ function DetectionList({
       renderItem={(card) => <DetectionWidgetView widget={card} />}
       keyExtractor={(_card, index) => keys[index] ?? String(index)}
       onRefresh={() => viewModel.refreshContent()}
+      header={header}
       testID="notifications.list"
     />
   );
@@ -76,7 +87,9 @@ export function NotificationsScreenView() {
     <ListTabScreenBody
       viewModel={viewModel}
       emptyMessage={EMPTY_DETECTIONS_MESSAGE}
-      renderList={(widgets) => <DetectionList widgets={widgets} viewModel={viewModel} />}
+      renderList={(widgets, freshness) => (
+        <DetectionList widgets={widgets} viewModel={viewModel} header={freshness} />
+      )}
       header={<SearchField search={viewModel.search} />}
       testID="notifications.screen"
     />

@@ -8,6 +8,13 @@ import type { EventStream } from '../platform/stream';
 import { ERROR_RED } from '../theme/error_red';
 import { useNerroTheme } from '../theme/nerro_themes';
 
+const FONT_SIZE = 12;
+const LINE_HEIGHT = 16;
+const PADDING_TOP = 6;
+const PADDING_BOTTOM = 2;
+/** The height the line takes from the list under it. */
+export const FRESHNESS_LINE_HEIGHT = PADDING_TOP + LINE_HEIGHT + PADDING_BOTTOM;
+
 export function FreshnessLineView({
   stream,
 }: {
@@ -29,5 +36,12 @@ export function FreshnessLineView({
 }
 
 const styles = StyleSheet.create({
-  line: { fontSize: 12, lineHeight: 16, paddingHorizontal: 16, paddingTop: 6, paddingBottom: 2 },
+  line: {
+    fontSize: FONT_SIZE,
+    lineHeight: LINE_HEIGHT,
+    height: FRESHNESS_LINE_HEIGHT,
+    paddingHorizontal: 16,
+    paddingTop: PADDING_TOP,
+    paddingBottom: PADDING_BOTTOM,
+  },
 });

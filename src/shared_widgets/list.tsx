@@ -2,7 +2,7 @@
 // control, which works also when the rows do not fill the screen.
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useRef } from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useListHandle, useRefreshing, type ListProps } from './list_props';
 
@@ -12,12 +12,13 @@ export function List<T>({
   keyExtractor,
   onRefresh,
   handle,
+  header,
   testID,
 }: ListProps<T>) {
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
   useListHandle(handle, list);
-  return (
+  const rows = (
     <FlashList
       ref={list}
       data={data}
@@ -28,4 +29,15 @@ export function List<T>({
       testID={testID}
     />
   );
+  if (header === undefined) return rows;
+  return (
+    <View style={styles.page}>
+      {header}
+      {rows}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

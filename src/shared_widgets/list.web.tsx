@@ -6,10 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useNerroTheme } from '../theme/nerro_themes';
+import { FRESHNESS_LINE_HEIGHT } from './freshness_line_view';
 import { useListHandle, useRefreshing, type ListProps } from './list_props';
 import { PullGesture, REFRESH_DISTANCE } from './pull_gesture';
 
 const INDICATOR_SIZE = 40;
+// FlashList draws rows this far past the edges of its window (500 by default in a browser). The line
+// above the list takes its height from that window, so the distance grows by as much, and rows are
+// ready as far down the page as without the line.
+const DRAW_DISTANCE = 500 + FRESHNESS_LINE_HEIGHT;
 // Paper draws its indicator's stroke a tenth of its size wide: 2.5.
 const SPINNER_SIZE = 25;
 
@@ -19,6 +24,7 @@ export function List<T>({
   keyExtractor,
   onRefresh,
   handle,
+  header,
   testID,
 }: ListProps<T>) {
   const theme = useNerroTheme();
@@ -86,11 +92,13 @@ export function List<T>({
   const indicatorDistance = refreshing ? REFRESH_DISTANCE : pull;
   return (
     <View ref={page} style={styles.page}>
+      {header}
       <FlashList
         ref={list}
         data={data}
         renderItem={({ item }) => renderItem(item)}
         keyExtractor={keyExtractor}
+        drawDistance={DRAW_DISTANCE}
         testID={testID}
       />
       {indicatorDistance > 0 && (

@@ -13,6 +13,8 @@ export type ListProps<T> = {
   readonly onRefresh: () => Promise<unknown>;
   /** Lets the screen move the list. */
   readonly handle?: RefObject<ListHandle | null>;
+  /** Shown over the rows, without scrolling; on the web a pull may start on it. */
+  readonly header?: ReactElement;
   readonly testID?: string;
 };
 

@@ -71,8 +71,11 @@ export type ListTabScreenBodyProps<T> = {
   readonly viewModel: ListTabScreenViewModel<T>;
   /** The tab's own words for an empty list. */
   readonly emptyMessage: string;
-  /** The content, as a list that calls the view model's `refreshContent` when pulled down. */
-  readonly renderList: (items: readonly T[]) => ReactElement;
+  /**
+   * The content, as a list that calls the view model's `refreshContent` when pulled down, with
+   * `freshness` (the line that says how current it is) over its rows, where a pull may start too.
+   */
+  readonly renderList: (items: readonly T[], freshness: ReactElement) => ReactElement;
   /** The tab's own controls above the list, if any. */
   readonly header?: ReactElement;
   readonly testID: string;
@@ -88,15 +91,16 @@ export function ListTabScreenBody<T>({
   const { show, hide, view: snackBarView } = useTabSnackBar();
   lendSnackBar(viewModel, show, hide);
   const snapshot = useStream(viewModel.listStream);
+  const freshness = <FreshnessLineView stream={viewModel.freshnessStream} />;
   return (
     <View style={styles.page} testID={testID}>
       {header}
-      <FreshnessLineView stream={viewModel.freshnessStream} />
+      {snapshot.kind !== 'data' && freshness}
       <StreamListView
         snapshot={snapshot}
         emptyMessage={emptyMessage}
         onRefresh={() => void viewModel.refreshContent()}
-        renderList={renderList}
+        renderList={(items) => renderList(items, freshness)}
       />
       {snackBarView}
     </View>
