@@ -1,6 +1,7 @@
 // Wires the objects of the root screen's tabs together in the service registry while the root screen
 // exists: one response cache and one tab navigator shared by everything, a new screen on every resolve.
 import { NetworkResponseCache } from '../cache/network_response_cache';
+import { hubOverdueAfterHours } from '../config';
 import { HubsNavigator } from '../hubs/hubs_navigator';
 import { HubsNetworkController } from '../hubs/hubs_network_controller';
 import { HubsScreen } from '../hubs/hubs_screen';
@@ -75,6 +76,7 @@ export class DependencyController {
           resolver.resolve(DependencyTokens.networkResponseCache),
           resolver.resolve(DependencyTokens.hubsNavigator),
           resolver.resolve(DependencyTokens.hubsNetworkController),
+          hubOverdueAfterHours(),
         ),
     );
     registry.registerFactory(
