@@ -41,25 +41,12 @@ export async function clearServiceFaults(): Promise<void> {
   await control(serviceFaults(), 'DELETE');
 }
 
-type SimulatedDetection = { fullID: string; hubId: string; pushedTo: number };
-
-async function simulate(email: string): Promise<SimulatedDetection[]> {
-  const answer = (await control(`${devstackEndpoints().service.controlUrl}/simulate`, 'POST', {
-    email,
-  })) as { detections: SimulatedDetection[] };
-  return answer.detections;
-}
-
 /** A new detection for the account, pushed to the tokens it has registered; answers how many. */
 export async function simulateDetection(email: string): Promise<number> {
-  return (await simulate(email)).reduce((sum, step) => sum + step.pushedTo, 0);
-}
-
-/** A new detection for the account, pushed to the tokens it has registered; answers its ids. */
-export async function simulatePushedDetection(email: string): Promise<SimulatedDetection> {
-  const [detection] = await simulate(email);
-  assert.ok(detection, 'the account has no hub that calls in');
-  return detection;
+  const answer = (await control(`${devstackEndpoints().service.controlUrl}/simulate`, 'POST', {
+    email,
+  })) as { detections: { pushedTo: number }[] };
+  return answer.detections.reduce((sum, step) => sum + step.pushedTo, 0);
 }
 
 /**

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
-import { callService, simulatePushedDetection } from '../devstack_controls';
+import { callService } from '../devstack_controls';
 import {
   chooseFromSettingsMenu,
   demoAccount,
@@ -23,7 +23,22 @@ const cardOf = (page: Page, fullID: string) =>
 const expandedCards = (page: Page) =>
   page.locator('[data-testid="detection.card"][aria-expanded="true"]');
 
-/** Sends an alert with this data part to the account's devices through the push relay. */
+type DetectionJson = { fullID: string; hubId: string };
+
+/** The account's detections as the service lists them, newest first. */
+async function detections(): Promise<DetectionJson[]> {
+  const answer = (await callService(
+    'detectionSummary',
+    await accessTokenFor(devstackEndpoints()),
+  )) as { latestDetections: DetectionJson[] };
+  return answer.latestDetections;
+}
+
+/**
+ * Sends an alert with this data part to the account's devices through the push relay, as the service
+ * sends one for a new detection. (The service's own pushes would move a detection and its hub to now
+ * for every later test of the run.)
+ */
 async function sendAlert(email: string, data: Record<string, string>): Promise<void> {
   const response = await fetch(`${devstackEndpoints().pushRelay.controlUrl}/send`, {
     method: 'POST',
@@ -83,10 +98,8 @@ describe('tapping an alert on the web target', () => {
     test(`a pushed detection's notification opens the Animals tab with its card expanded (${look})`, async () => {
       const { context, page, email } = await signedInWithAlerts(look);
       await page.getByRole('tab', { name: 'Hubs' }).click();
-      let fullID = '';
-      await nextNotification(page, 1, async () => {
-        ({ fullID } = await simulatePushedDetection(email));
-      });
+      const { fullID, hubId } = (await detections())[2] ?? { fullID: '', hubId: '' };
+      await nextNotification(page, 1, () => sendAlert(email, { hubId, fullID }));
       await clickNotification(page, 0);
       await page.getByRole('tab', { name: 'Animals', selected: true }).waitFor();
       await cardOf(page, fullID).and(expandedCards(page)).waitFor();
@@ -99,11 +112,7 @@ describe('tapping an alert on the web target', () => {
 
   test('an alert about a card far down the list scrolls to it and expands it', async () => {
     const { context, page, email } = await signedInWithAlerts();
-    const answer = (await callService(
-      'detectionSummary',
-      await accessTokenFor(devstackEndpoints()),
-    )) as { latestDetections: { fullID: string }[] };
-    const bottomID = answer.latestDetections.at(-1)?.fullID ?? '';
+    const bottomID = (await detections()).at(-1)?.fullID ?? '';
     assert.equal(await cardOf(page, bottomID).count(), 0, 'the last card is on screen already');
     await nextNotification(page, 1, () => sendAlert(email, { fullID: bottomID, hubId: 'HB-0' }));
     await clickNotification(page, 0);
@@ -129,10 +138,8 @@ describe('tapping an alert on the web target', () => {
 
   test('signed out, an alert lands on the sign-in screen, and after the sign-in on its card', async () => {
     const { context, page, email, password } = await signedInWithAlerts();
-    let fullID = '';
-    await nextNotification(page, 1, async () => {
-      ({ fullID } = await simulatePushedDetection(email));
-    });
+    const { fullID, hubId } = (await detections())[1] ?? { fullID: '', hubId: '' };
+    await nextNotification(page, 1, () => sendAlert(email, { hubId, fullID }));
     await chooseFromSettingsMenu(page, 'Sign Out');
     await page.waitForURL((url) => url.pathname === '/signin');
     await clickNotification(page, 0);
