@@ -7,11 +7,9 @@ import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
 import { callService } from '../devstack_controls';
 import {
   chooseFromSettingsMenu,
-  demoAccount,
   devstackEndpoints,
-  openPhonePage,
   screenshot,
-  signIn,
+  signedInPhonePage,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
@@ -74,13 +72,9 @@ async function nextNotification(page: Page, count: number, send: () => Promise<v
 }
 
 async function signedInWithAlerts(look: 'light' | 'dark' = 'light') {
-  const opened = await openPhonePage(browserOf(), look);
-  await recordNotifications(opened.page);
-  const { email, password } = demoAccount('ordinary');
-  await signIn(opened.page, email, password);
-  await waitForRootScreen(opened.page);
+  const opened = await signedInPhonePage(browserOf(), look, recordNotifications);
   await cards(opened.page).first().waitFor();
-  return { ...opened, email, password };
+  return opened;
 }
 
 async function isInView(page: Page, fullID: string): Promise<boolean> {

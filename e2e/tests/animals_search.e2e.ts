@@ -3,14 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  demoAccount,
-  openPhonePage,
-  screenshot,
-  signIn,
-  useBrowser,
-  waitForRootScreen,
-} from '../harness';
+import { screenshot, signedInPhonePage, useBrowser } from '../harness';
 
 const cards = (page: Page) => page.getByTestId('detection.card');
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Search animals' });
@@ -21,10 +14,7 @@ describe('searching the Animals tab on the web target', () => {
 
   for (const look of ['light', 'dark'] as const) {
     test(`narrows the cards as the user types, whatever the accents, and says when none match (${look})`, async () => {
-      const { context, page } = await openPhonePage(browser(), look);
-      const { email, password } = demoAccount('ordinary');
-      await signIn(page, email, password);
-      await waitForRootScreen(page);
+      const { context, page } = await signedInPhonePage(browser(), look);
       await cards(page).first().waitFor();
       const everything = await cards(page).count();
 

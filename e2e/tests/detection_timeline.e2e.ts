@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import {
-  demoAccount,
+  answerWith,
+  appUrl,
   openPhonePage,
   screenshot,
-  signIn,
+  signedInPhonePage,
   useBrowser,
-  waitForRootScreen,
 } from '../harness';
 
 const DAY = 86_400_000;
@@ -38,20 +38,13 @@ describe('the timeline of an expanded card on the web target', () => {
 
   for (const look of ['light', 'dark'] as const) {
     test(`draws the periods, the latest detection and the release, and flags a period before it (${look})`, async () => {
-      const { context, page } = await openPhonePage(browser(), look);
       const scripts: string[] = [];
-      page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(request.url());
+      const { context, page } = await signedInPhonePage(browser(), look, async (opened) => {
+        opened.on('request', (request) => {
+          if (request.resourceType() === 'script') scripts.push(request.url());
+        });
+        await answerWith(opened, 'detectionSummary', { latestDetections: [tracked] });
       });
-      await page.route('**/api/v2/detectionSummary', async (route) => {
-        if (route.request().method() !== 'POST') return route.continue();
-        const response = await route.fetch();
-        return route.fulfill({ response, body: JSON.stringify({ latestDetections: [tracked] }) });
-      });
-      const { email, password } = demoAccount('ordinary');
-      await signIn(page, email, password);
-      const beforeTabs = scripts.length;
-      await waitForRootScreen(page);
       const card = page.getByRole('button', { name: 'Saumon Timeline' });
       await card.click();
 
@@ -77,14 +70,33 @@ describe('the timeline of an expanded card on the web target', () => {
         page.getByTestId('detection.periods_table').boundingBox(),
       ]);
       assert.ok(timelineBox && periodsBox && timelineBox.y < periodsBox.y, 'not above the periods');
-      // The drawing library came in a file of its own, after the sign-in screen.
+      // The drawing library came in a file of its own (which the sign-in screen does not load).
       assert.ok(
-        scripts.slice(beforeTabs).some((url) => url.includes('detection_timeline_view')),
-        `the timeline's code was not loaded apart: ${scripts.join(', ')}`,
+        scripts.some((url) => url.includes('detection_timeline_view')),
+        `no file of its own among ${scripts.join(', ')}`,
       );
       await page.waitForTimeout(400);
       await screenshot(page, `animals_timeline_${look}`);
       await context.close();
     });
   }
+
+  test('comes in a file of its own that the sign-in screen does not load', async () => {
+    const { context, page } = await openPhonePage(browser());
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.goto(appUrl());
+    await page.waitForURL((url) => url.pathname === '/signin');
+    await page.getByTestId('signin.email').waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.ok(scripts.length > 0, 'the page loaded no script');
+    assert.deepEqual(
+      scripts.filter((url) => url.includes('detection_timeline_view')),
+      [],
+      'the sign-in screen loaded the timeline',
+    );
+    await context.close();
+  });
 });

@@ -4,14 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clearServiceFaults, injectServiceFault } from '../devstack_controls';
-import {
-  demoAccount,
-  openPhonePage,
-  screenshot,
-  signIn,
-  useBrowser,
-  waitForRootScreen,
-} from '../harness';
+import { screenshot, signedInPhonePage, useBrowser } from '../harness';
 
 const ERROR_RED = 'rgb(205, 70, 70)';
 
@@ -34,10 +27,7 @@ describe('the freshness line on the web target', () => {
 
   for (const look of ['light', 'dark'] as const) {
     test(`says how current the list is, and in red while offline or after a failed refresh (${look})`, async () => {
-      const { context, page } = await openPhonePage(browser(), look);
-      const { email, password } = demoAccount('ordinary');
-      await signIn(page, email, password);
-      await waitForRootScreen(page);
+      const { context, page } = await signedInPhonePage(browser(), look);
       await page.getByTestId('detection.card').first().waitFor();
       assert.equal(await line(page).textContent(), 'Updated a moment ago');
       assert.notEqual(await colourOf(page), ERROR_RED);

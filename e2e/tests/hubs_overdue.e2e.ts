@@ -1,14 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import {
-  demoAccount,
-  openPhonePage,
-  screenshot,
-  signIn,
-  useBrowser,
-  waitForRootScreen,
-} from '../harness';
+import { answerWith, screenshot, signedInPhonePage, useBrowser } from '../harness';
 
 const HOUR = 3_600_000;
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();
@@ -37,15 +30,9 @@ describe('silent hubs on the web target', () => {
 
   for (const look of ['light', 'dark'] as const) {
     test(`marks the hubs silent for more than 6 hours as overdue, under the freshness line (${look})`, async () => {
-      const { context, page } = await openPhonePage(browser(), look);
-      await page.route('**/api/v2/hubSummary', async (route) => {
-        if (route.request().method() !== 'POST') return route.continue();
-        const response = await route.fetch();
-        return route.fulfill({ response, body: JSON.stringify({ hubs: HUBS }) });
-      });
-      const { email, password } = demoAccount('ordinary');
-      await signIn(page, email, password);
-      await waitForRootScreen(page);
+      const { context, page } = await signedInPhonePage(browser(), look, (opened) =>
+        answerWith(opened, 'hubSummary', { hubs: HUBS }),
+      );
       await page.getByRole('tab', { name: 'Hubs' }).click();
       const cards = page.getByTestId('hub.card');
       await cards.nth(HUBS.length - 1).waitFor();

@@ -4,6 +4,8 @@ import {
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder';
+import type { FreshnessLine } from '../mixins/freshness_line';
+import { FakeNetworkState } from '../platform/network_state/testing/fake_network_state';
 import type { Recorded } from '../platform/stream/recording_listener';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
 import { NotificationsNavigator } from './notifications_navigator';
@@ -18,6 +20,7 @@ import {
 import type { DetectionWidget } from './ui/detection_widget';
 
 const START = new Date('2024-03-05T12:00:00Z');
+const MINUTE = 60_000;
 const failure = new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
 
 // Heard 10 and 20 minutes before the start; the second at a hub of its own.
@@ -31,6 +34,7 @@ const emptyAnswer = filteredSummary([]);
 
 let cache: NetworkResponseCache;
 let network: FakeNotificationsNetworkController;
+let connection: FakeNetworkState;
 let viewModel: NotificationsViewModel;
 let published: Recorded<readonly DetectionWidget[]>[];
 let filterUpdates: (number | 'noFilter')[];
@@ -39,6 +43,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: START });
   cache = new NetworkResponseCache();
   network = new FakeNotificationsNetworkController();
+  connection = new FakeNetworkState();
 });
 
 afterEach(() => {
@@ -52,6 +57,7 @@ function start() {
     cache,
     new NotificationsNavigator({ navigateToSettings: jest.fn() }),
     network,
+    connection,
   );
   ({ published, filterUpdates } = recordListTab(viewModel));
   return viewModel;
@@ -391,6 +397,119 @@ describe('NotificationsViewModel and a tapped alert', () => {
     if (latest === undefined) throw new Error('no reveal is waiting');
     viewModel.didReveal(latest);
     expect(reveals).toEqual(['A69-1', undefined]);
+  });
+});
+
+// The freshness line every list tab shares: its text from the time the cache keeps with the answer,
+// moved on by the ticks, and its offline and failed states.
+let lines: (FreshnessLine | undefined)[];
+
+/** The line as the screen shows it: its text, marked "!" in the error colour. */
+const shownLine = () => {
+  const line = lines.at(-1);
+  return line === undefined ? undefined : `${line.isWarning ? '! ' : ''}${line.text}`;
+};
+
+function startWithLine() {
+  start();
+  lines = [];
+  viewModel.freshnessStream.listen({ onData: (line) => lines.push(line) });
+}
+
+/** Both answers cached `minutesAgo` before the start. */
+function cacheAnswersAgo(minutesAgo: number) {
+  jest.setSystemTime(START.getTime() - minutesAgo * MINUTE);
+  cacheAnswers({ latestDetections: [salmon] }, filterSettingsJson(false));
+  jest.setSystemTime(START);
+}
+
+async function refreshFailing() {
+  const refresh = viewModel.refreshContent();
+  await network.latest.fail(failure);
+  await refresh;
+}
+
+describe('NotificationsViewModel freshness line', () => {
+  it('dates a cached list by the time the cache stored it, and a fresh one from its answer', async () => {
+    cacheAnswersAgo(14);
+    startWithLine();
+    expect(shownLine()).toBe('Updated 14 minutes ago');
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(shownLine()).toBe('Updated 15 minutes ago');
+    await network.latest.answer(answer);
+    expect(shownLine()).toBe('Updated a moment ago');
+  });
+
+  it('moves on with the 30-second ticks, without a request', async () => {
+    startWithLine();
+    await network.latest.answer(answer);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shownLine()).toBe('Updated a moment ago');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(shownLine()).toBe('Updated 2 minutes ago');
+    await jest.advanceTimersByTimeAsync(43.5 * MINUTE);
+    expect(shownLine()).toBe('Updated about an hour ago');
+    expect(network.requests).toBe(1);
+  });
+
+  it('shows nothing before an answer, over a failure with nothing shown, or while loading', async () => {
+    startWithLine();
+    expect(lines).toEqual([]);
+    await network.latest.fail(failure);
+    expect(shownLine()).toBeUndefined();
+    void viewModel.refreshContent();
+    await network.latest.answer(filteredSummary([]));
+    expect(shownLine()).toBe('Updated a moment ago');
+    void viewModel.refreshContent();
+    expect(shownLine()).toBeUndefined();
+  });
+
+  it('says a failed refresh over the cards, in the error colour, until a refresh succeeds', async () => {
+    cacheAnswersAgo(14);
+    startWithLine();
+    await network.latest.fail(failure);
+    expect(shownLine()).toBe('! Update failed — showing data from 14 minutes ago');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shownLine()).toBe('! Update failed — showing data from 15 minutes ago');
+    const refresh = viewModel.refreshContent();
+    await network.latest.answer(answer);
+    await refresh;
+    expect(shownLine()).toBe('Updated a moment ago');
+  });
+
+  it('says the device is offline while it is, and goes back when it is online again', async () => {
+    startWithLine();
+    await network.latest.answer(answer);
+    await jest.advanceTimersByTimeAsync(14 * MINUTE);
+    connection.set(true);
+    expect(shownLine()).toBe('! Offline — showing data from 14 minutes ago');
+    await refreshFailing();
+    expect(shownLine()).toBe('! Offline — showing data from 14 minutes ago');
+    connection.set(false);
+    expect(shownLine()).toBe('! Update failed — showing data from 14 minutes ago');
+    const refresh = viewModel.refreshContent();
+    await network.latest.answer(answer);
+    await refresh;
+    expect(shownLine()).toBe('Updated a moment ago');
+  });
+
+  it('starts offline when the device already is', async () => {
+    connection.set(true);
+    cacheAnswersAgo(3);
+    startWithLine();
+    expect(shownLine()).toBe('! Offline — showing data from 3 minutes ago');
+  });
+
+  it('stops following the connection and publishing once disposed', async () => {
+    startWithLine();
+    await network.latest.answer(answer);
+    expect(connection.listenerCount).toBe(1);
+    const before = lines.length;
+    viewModel.dispose();
+    expect(connection.listenerCount).toBe(0);
+    connection.set(true);
+    await jest.advanceTimersByTimeAsync(5 * MINUTE);
+    expect(lines).toHaveLength(before);
   });
 });
 
