@@ -7,9 +7,12 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { appSettingsFor } from '../devstack/app_settings';
 import type { DevstackEndpoints } from '../devstack/endpoints';
+import { stateLayout } from '../devstack/user_pool/state_layout';
 import type { AccountKind } from '../devstack/user_pool/user_pool';
 import { WEB_EXPORT_DIR } from '../scripts/export_web';
 import { startWebServer, type RunningWebServer } from '../scripts/web_server';
+import { expectAccessible } from './accessibility';
+import { typeSecret, watchForLeaks, watchPages } from './leak_watch';
 
 export const E2E_ENV = {
   appUrl: 'E2E_APP_URL',
@@ -19,6 +22,8 @@ export const E2E_ENV = {
 
 export const SCREENSHOT_DIR = path.join(__dirname, 'screenshots');
 export const RESULTS_FILE = path.join(__dirname, '..', '.artifacts', 'e2e.json');
+/** Everything the devstack of the browser tests printed, kept after the run. */
+export const DEVSTACK_OUTPUT_FILE = path.join(__dirname, '..', '.artifacts', 'e2e-devstack.log');
 
 export interface E2eResults {
   passed: number;
@@ -102,6 +107,7 @@ export async function openPhonePage(
     colorScheme,
     locale: 'en-US',
   });
+  watchPages(context);
   return { context, page: await context.newPage() };
 }
 
@@ -110,7 +116,7 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.goto(appUrl());
   await page.waitForURL((url) => url.pathname === '/signin');
   await page.getByTestId('signin.email').fill(email);
-  await page.getByTestId('signin.password').fill(password);
+  await typeSecret(page.getByTestId('signin.password'), password);
   await page.getByTestId('signin.submit').click();
 }
 
@@ -147,12 +153,25 @@ export async function chooseFromSettingsMenu(
   await page.getByRole('menuitem', { name: item }).click();
 }
 
+/** Saves a picture of the page as it is shown, and checks what it shows for accessibility. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
-/** One browser for the enclosing suite, closed after it; call the answer inside its tests. */
+/**
+ * One browser for the enclosing suite, closed after it; call the answer inside its tests. Every test
+ * of the suite fails when a secret shows in the console of its pages or in the devstack's output.
+ */
 export function useBrowser(): () => Browser {
+  watchForLeaks({
+    endpoints: devstackEndpoints,
+    logFiles: () => ({
+      "the devstack's output": DEVSTACK_OUTPUT_FILE,
+      "the user pool emulator's log": stateLayout(path.dirname(required(E2E_ENV.endpointsFile)))
+        .logFile,
+    }),
+  });
   let browser: Browser | undefined;
   before(async () => {
     browser = await launchBrowser();

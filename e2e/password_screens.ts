@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { typeSecret } from './leak_watch';
+
 /** A new password that meets every rule; the demo accounts get theirs back after each test. */
 export const NEW_PASSWORD = 'Tide!Turn2027';
 
@@ -30,7 +32,7 @@ export async function requestResetCode(page: Page, typedEmail?: string): Promise
 export async function signInOnForm(page: Page, email: string, password: string): Promise<void> {
   await waitForPath(page, '/signin');
   await page.getByTestId('signin.email').fill(email);
-  await page.getByTestId('signin.password').fill(password);
+  await typeSecret(page.getByTestId('signin.password'), password);
   await page.getByTestId('signin.submit').click();
 }
 

@@ -1,6 +1,7 @@
 // Browser tests: builds (or reuses) the web export, starts a devstack on free ports, serves the export
 // against it and runs e2e/tests/*.e2e.ts in Chromium. Everything is torn down, also when a test fails.
 import { spawn } from 'node:child_process';
+import { appendFileSync } from 'node:fs';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -10,7 +11,14 @@ import { startDevstackProcess, type DevstackProcess } from '../devstack/testing/
 import { ensureWebExport, REPO_ROOT } from '../scripts/export_web';
 import type { RunningWebServer } from '../scripts/web_server';
 import { findChromium } from './chromium';
-import { E2E_ENV, RESULTS_FILE, SCREENSHOT_DIR, serveApp, type E2eResults } from './harness';
+import {
+  DEVSTACK_OUTPUT_FILE,
+  E2E_ENV,
+  RESULTS_FILE,
+  SCREENSHOT_DIR,
+  serveApp,
+  type E2eResults,
+} from './harness';
 
 async function writeResults(results: E2eResults): Promise<void> {
   await mkdir(path.dirname(RESULTS_FILE), { recursive: true });
@@ -75,7 +83,12 @@ async function main(): Promise<number> {
   process.once('SIGINT', () => void tearDown().then(() => process.exit(130)));
   try {
     await ensureWebExport((line) => console.log(line));
-    devstack = await startDevstackProcess();
+    await mkdir(path.dirname(DEVSTACK_OUTPUT_FILE), { recursive: true });
+    await writeFile(DEVSTACK_OUTPUT_FILE, '');
+    // Written as it comes, so that each test reads what the devstack printed while it ran.
+    devstack = await startDevstackProcess({
+      onOutput: (text) => appendFileSync(DEVSTACK_OUTPUT_FILE, text),
+    });
     web = await serveApp(devstack.endpoints, appSettingsFor(devstack.endpoints));
     await mkdir(SCREENSHOT_DIR, { recursive: true });
     const results = await runTests(

@@ -14,6 +14,7 @@ import { lockPortrait } from './platform/orientation';
 import { RootScreen } from './root/root';
 import { Routes } from './routes';
 import type { RootStackParamList } from './routes';
+import { PAPER_SETTINGS } from './shared_widgets/decorative_icon';
 import { ModalDialogHost } from './shared_widgets/modal_dialog_host';
 import { ForgotPasswordScreen } from './signin/forgot_password';
 import { LOADING_ROUTE, LoadingScreen } from './signin/loading';
@@ -89,7 +90,7 @@ export function NerroNotifications() {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={[styles.frame, { backgroundColor: theme.colors.surfaceVariant }]}>
           <View style={styles.phone}>
             <NavigationContainer

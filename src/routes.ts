@@ -6,6 +6,11 @@ export const Routes = {
   resetPassword: '/resetPassword',
 } as const;
 
+export interface SignInArguments {
+  /** The service refused the session, which ended elsewhere: the screen says so. */
+  unauthorized?: boolean;
+}
+
 export interface ForgotPasswordArguments {
   resetPasswordRequired: boolean;
   email?: string;
@@ -17,7 +22,7 @@ export interface ResetPasswordArguments {
 }
 
 export type RootStackParamList = {
-  '/signin': undefined;
+  '/signin': SignInArguments | undefined;
   '/root': undefined;
   '/forgotPassword': ForgotPasswordArguments;
   '/resetPassword': ResetPasswordArguments;

@@ -24,6 +24,8 @@ export interface DevstackProcess {
 
 export interface DevstackProcessOptions {
   stateDir?: string;
+  /** Gets everything the devstack prints, as it prints it. */
+  onOutput?: (text: string) => void;
   simulatorIntervalMs?: number;
   env?: Readonly<Record<string, string>>;
   timeoutMs?: number;
@@ -49,8 +51,13 @@ export async function startDevstackProcess(
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const print = (chunk: Buffer) => {
+    const text = chunk.toString();
+    output += text;
+    options.onOutput?.(text);
+  };
+  child.stdout.on('data', print);
+  child.stderr.on('data', print);
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
 
   const stop = async ({ keepState = false } = {}) => {

@@ -19,13 +19,18 @@ interface Received {
   body: string;
 }
 
-/** Stands in for the emulator: records each request and answers like it, with a header of its own. */
+/**
+ * Stands in for the emulator: records each request and answers like it, with a header of its own;
+ * `bodies` holds the answers of the actions a test gives one.
+ */
 async function startEmulatorStandIn(): Promise<{
   url: string;
   received: Received[];
+  bodies: Map<string, string>;
   server: Server;
 }> {
   const received: Received[] = [];
+  const bodies = new Map<string, string>();
   const server = createServer((request, response) => {
     void readBody(request).then((body) => {
       received.push({
@@ -39,11 +44,14 @@ async function startEmulatorStandIn(): Promise<{
         'Content-Type': 'application/x-amz-json-1.1',
         'X-Emulator': 'yes',
       });
-      response.end(request.method === 'OPTIONS' ? undefined : '{"answered":true}');
+      const action = String(request.headers['x-amz-target']).split('.')[1] ?? '';
+      response.end(
+        request.method === 'OPTIONS' ? undefined : (bodies.get(action) ?? '{"answered":true}'),
+      );
     });
   });
   const port = await listen(server, '127.0.0.1', 0, 'emulator stand-in');
-  return { url: `http://127.0.0.1:${port}`, received, server };
+  return { url: `http://127.0.0.1:${port}`, received, bodies, server };
 }
 
 let emulator: Awaited<ReturnType<typeof startEmulatorStandIn>>;
@@ -341,11 +349,66 @@ describe('the fault control', () => {
 
   test.each([
     ['GET', 'faults', 405],
+    ['POST', 'tokens', 405],
     ['POST', 'simulate', 404],
   ])('answers %s %s with %i', async (method, route, status) => {
     const response = await fetch(`${proxy.controlUrl}/${route}`, { method });
 
     expect(response.status).toBe(status);
     expect(emulator.received).toEqual([]);
+  });
+});
+
+describe('the tokens the pool issued', () => {
+  const issued = (token: string) =>
+    JSON.stringify({
+      AuthenticationResult: { AccessToken: `${token}.access`, IdToken: `${token}.id` },
+    });
+  const tokens = async (headers: Record<string, string> = {}) => {
+    const response = await fetch(`${proxy.controlUrl}/tokens`, { headers });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+
+  test('are listed from the sign-in answers, also a renewal without a refresh token', async () => {
+    emulator.bodies.set(
+      'InitiateAuth',
+      JSON.stringify({
+        AuthenticationResult: { AccessToken: 'a1', IdToken: 'i1', RefreshToken: 'r1' },
+      }),
+    );
+    emulator.bodies.set('RespondToAuthChallenge', issued('challenge'));
+    await (await call('InitiateAuth')).text();
+    await (await call('RespondToAuthChallenge')).text();
+
+    expect(await tokens()).toEqual({
+      status: 200,
+      body: {
+        tokens: [
+          { kind: 'access', token: 'a1' },
+          { kind: 'id', token: 'i1' },
+          { kind: 'refresh', token: 'r1' },
+          { kind: 'access', token: 'challenge.access' },
+          { kind: 'id', token: 'challenge.id' },
+        ],
+      },
+    });
+  });
+
+  test('leave out other actions, refused calls and answers that are not JSON', async () => {
+    emulator.bodies.set('ForgotPassword', issued('forgot'));
+    await (await call('ForgotPassword')).text();
+    emulator.bodies.set('InitiateAuth', 'not json');
+    await (await call('InitiateAuth')).text();
+    await injectFault({ status: 400, body: JSON.parse(issued('refused')), count: 1 });
+    await (await call('InitiateAuth')).text();
+
+    expect(await tokens()).toEqual({ status: 200, body: { tokens: [] } });
+  });
+
+  test('are never shown to a web page', async () => {
+    emulator.bodies.set('InitiateAuth', issued('secret'));
+    await (await call('InitiateAuth')).text();
+
+    expect((await tokens({ Origin: 'http://127.0.0.1:8081' })).status).toBe(403);
   });
 });

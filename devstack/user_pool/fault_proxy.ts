@@ -1,17 +1,19 @@
 // The user pool as the app and the tests reach it: a small proxy in front of the emulator. It passes
 // the calls its policy lets through on unchanged, but for the Origin header (the emulator answers no
-// web page itself), unless its control was told to fail some. The control, under /_devstack/faults,
-// is the service's: loopback callers only, never a web page. A fault meets the calls of one action
-// (the X-Amz-Target's, such as "InitiateAuth") or, without an action, every call.
+// web page itself), unless its control was told to fail some. The control, under /_devstack/, is the
+// service's: loopback callers only, never a web page. A fault (/_devstack/faults) meets the calls of
+// one action (the X-Amz-Target's, such as "InitiateAuth") or, without an action, every call;
+// /_devstack/tokens lists the tokens the pool issued lately, which must show in no log.
 import { createServer, request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
-import { closeServer, listen } from '../http';
+import { closeServer, listen, sendJson } from '../http';
 import { handleFaults, refuseAllButLocalTools, sendControlError } from '../service/control_routes';
 import { FaultTable, meetFault, type FaultTargets } from '../service/faults';
 import { RequestError } from '../service/request_error';
 import { sendAccessDenied } from './access_denied';
 import { actionOf, mayPass } from './front_policy';
+import { IssuedTokens } from './issued_tokens';
 
 export interface FaultProxyOptions {
   host: string;
@@ -51,6 +53,7 @@ const HOP_BY_HOP = new Set([
 
 export async function startFaultProxy(options: FaultProxyOptions): Promise<FaultProxy> {
   const faults = new FaultTable();
+  const issuedTokens = new IssuedTokens();
   const stopping = new AbortController();
   let emulator: URL | undefined;
 
@@ -70,8 +73,17 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
 
   const control = async (request: IncomingMessage, response: ServerResponse, route: string) => {
     refuseAllButLocalTools(request);
-    if (route !== 'faults') throw new RequestError(404, 'Unknown control');
-    await handleFaults(request, response, faults, FAULT_TARGETS);
+    switch (route) {
+      case 'faults':
+        return handleFaults(request, response, faults, FAULT_TARGETS);
+      case 'tokens':
+        if (request.method !== 'GET') {
+          throw new RequestError(405, 'Use GET to list the issued tokens', { Allow: 'GET' });
+        }
+        return sendJson(response, 200, { tokens: issuedTokens.list() });
+      default:
+        throw new RequestError(404, 'Unknown control');
+    }
   };
 
   const pass = async (request: IncomingMessage, response: ServerResponse) => {
@@ -84,13 +96,14 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     }
     // A browser's preflight only asks leave to send the call: it always passes, so that a counted
     // fault meets the call itself.
-    const fault = request.method === 'OPTIONS' ? undefined : faults.take(actionOf(request));
+    const action = actionOf(request);
+    const fault = request.method === 'OPTIONS' ? undefined : faults.take(action);
     if (fault && (await meetFault(fault, response, stopping.signal))) return;
     if (emulator === undefined) {
       response.destroy();
       return;
     }
-    forward(request, response, emulator);
+    forward(request, response, emulator, (answer) => issuedTokens.watch(action, answer));
   };
 
   const port = await listen(server, options.host, options.port, 'user pool');
@@ -111,9 +124,14 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
 
 /**
  * The request as it came but for its Origin, which the emulator refuses, and the emulator's answer
- * as it comes; a failure closes the connection.
+ * as it comes, shown to `onAnswer` on its way; a failure closes the connection.
  */
-function forward(request: IncomingMessage, response: ServerResponse, emulator: URL): void {
+function forward(
+  request: IncomingMessage,
+  response: ServerResponse,
+  emulator: URL,
+  onAnswer: (answer: IncomingMessage) => void,
+): void {
   const headers = endToEnd(request.headers);
   delete headers.origin;
   const onward = httpRequest(
@@ -126,6 +144,7 @@ function forward(request: IncomingMessage, response: ServerResponse, emulator: U
     },
     (answer) => {
       response.writeHead(answer.statusCode ?? 502, answer.statusMessage, endToEnd(answer.headers));
+      onAnswer(answer);
       answer.pipe(response);
       answer.once('error', () => response.destroy());
     },

@@ -17,6 +17,9 @@ import {
 
 type Answer = Record<string, unknown>;
 
+/** The dialog's fade, so that its screenshot shows where it ends. */
+const DIALOG_ANIMATION_MS = 500;
+
 /** One operation of the service, as the ordinary demo account. */
 async function callService(pathWord: string, body?: unknown): Promise<Answer> {
   const endpoints = devstackEndpoints();
@@ -45,8 +48,7 @@ async function filterOutEveryHub(): Promise<() => Promise<void>> {
 }
 
 const cards = (page: Page) => page.getByTestId('detection.card');
-const cardNames = async (page: Page) =>
-  Promise.all((await cards(page).all()).map(async (card) => card.getAttribute('aria-label')));
+const cardNames = async (page: Page) => cards(page).getByTestId('detection.title').allInnerTexts();
 
 async function signedIn(look: 'light' | 'dark') {
   const opened = await openPhonePage(browserOf(), look);
@@ -107,24 +109,34 @@ describe('the Animals tab on the web target', () => {
     });
   }
 
-  test('with hub filtering on and no hub enabled, a pull shows the empty view and the badge 0', async () => {
-    const { context, page } = await signedIn('light');
-    await cards(page).first().waitFor();
-    const restore = await filterOutEveryHub();
-    try {
-      await pullDown(page);
-      await page.getByText('No recent animal activity.').waitFor();
-      await page.getByRole('button', { name: 'Hub filter, 0 hubs' }).waitFor();
-      await page.getByRole('button', { name: 'Refresh' }).waitFor();
-      await screenshot(page, 'animals_empty_filtered_light');
-    } finally {
-      await restore();
-    }
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    await cards(page).first().waitFor();
-    assert.equal(await page.getByRole('button', { name: /^Hub filter/ }).count(), 0);
-    await context.close();
-  });
+  for (const look of ['light', 'dark'] as const) {
+    test(`with hub filtering on and no hub enabled, a pull shows the empty view and the badge 0, whose dialog explains it (${look})`, async () => {
+      const { context, page } = await signedIn(look);
+      await cards(page).first().waitFor();
+      const restore = await filterOutEveryHub();
+      try {
+        await pullDown(page);
+        await page.getByText('No recent animal activity.').waitFor();
+        await page.getByRole('button', { name: 'Hub filter, 0 hubs' }).waitFor();
+        await page.getByRole('button', { name: 'Refresh' }).waitFor();
+        await screenshot(page, `animals_empty_filtered_${look}`);
+
+        await page.getByRole('button', { name: 'Hub filter, 0 hubs' }).click();
+        const dialog = page.getByRole('dialog', { name: 'Notification Filtering' });
+        await dialog.getByText(/will not show any activity/).waitFor();
+        await page.waitForTimeout(DIALOG_ANIMATION_MS);
+        await screenshot(page, `animals_filter_dialog_${look}`);
+        await dialog.getByRole('button', { name: 'OK' }).click();
+        await dialog.waitFor({ state: 'detached' });
+      } finally {
+        await restore();
+      }
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await cards(page).first().waitFor();
+      assert.equal(await page.getByRole('button', { name: /^Hub filter/ }).count(), 0);
+      await context.close();
+    });
+  }
 
   test('a failing service with cards shown gives the snack bar, and the cards stay', async () => {
     const { context, page } = await signedIn('dark');

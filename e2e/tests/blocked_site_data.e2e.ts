@@ -12,6 +12,7 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { typeSecret } from '../leak_watch';
 
 /**
  * As Chromium answers a page whose site data is blocked: even reading either storage throws. Given as
@@ -44,7 +45,7 @@ async function openSignIn(page: Page): Promise<void> {
 async function signIn(page: Page): Promise<void> {
   const { email, password } = demoAccount('ordinary');
   await page.getByTestId('signin.email').fill(email);
-  await page.getByTestId('signin.password').fill(password);
+  await typeSecret(page.getByTestId('signin.password'), password);
   await page.getByTestId('signin.submit').click();
   await waitForRootScreen(page);
 }

@@ -16,6 +16,7 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { typeSecret } from '../leak_watch';
 import {
   assertAddressNotKept,
   NEW_PASSWORD,
@@ -59,8 +60,8 @@ describe('the forgot-password route on the web target', () => {
     assert.ok((await heading.innerText()).includes(email));
     await assertAddressNotKept(page, email);
 
-    await page.getByLabel('New Password').fill(NEW_PASSWORD);
-    await page.getByLabel('Verification Code').fill(devstackEndpoints().confirmationCode);
+    await typeSecret(page.getByLabel('New Password'), NEW_PASSWORD);
+    await typeSecret(page.getByLabel('Verification Code'), devstackEndpoints().confirmationCode);
     await page.getByRole('button', { name: 'Change password' }).click();
     await signInOnForm(page, email, NEW_PASSWORD);
     await waitForRootScreen(page);
@@ -128,16 +129,19 @@ describe('the forgot-password route on the web target', () => {
         assert.ok(Math.abs(logo.y - text.y - 2) < 1, `${logo.y} vs ${text.y}`);
         assert.ok(Math.abs(logo.width / logo.height - 3) < 0.05);
         const change = page.getByRole('button', { name: 'Change password' });
-        await page.getByLabel('New Password').fill('tide turn');
+        await typeSecret(page.getByLabel('New Password'), 'tide turn');
         assert.deepEqual(await ruleMarks(page), { met: 2, notMet: 3 });
         assert.ok(await change.isDisabled());
-        await page.getByLabel('New Password').fill(NEW_PASSWORD);
+        await typeSecret(page.getByLabel('New Password'), NEW_PASSWORD);
         assert.deepEqual(await ruleMarks(page), { met: 5, notMet: 0 });
         assert.equal(await page.getByText('Passwords Match').count(), 0);
         // Shown before the code is typed, so that no code is in the picture.
         await screenshot(page, `reset_password_code_${look}`);
 
-        await page.getByLabel('Verification Code').fill(devstackEndpoints().confirmationCode);
+        await typeSecret(
+          page.getByLabel('Verification Code'),
+          devstackEndpoints().confirmationCode,
+        );
         await change.click();
         await signInOnForm(page, account.email, NEW_PASSWORD);
         await waitForRootScreen(page);
@@ -158,8 +162,8 @@ describe('the forgot-password route on the web target', () => {
       await waitForPath(page, '/forgotPassword');
       await requestResetCode(page, email);
 
-      await page.getByLabel('Verification Code').fill(wrongCode);
-      await page.getByLabel('New Password').fill(NEW_PASSWORD);
+      await typeSecret(page.getByLabel('Verification Code'), wrongCode);
+      await typeSecret(page.getByLabel('New Password'), NEW_PASSWORD);
       await page.getByRole('button', { name: 'Change password' }).click();
       const error = page.getByTestId('reset_password.error');
       await error.waitFor();

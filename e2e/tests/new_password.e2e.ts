@@ -10,6 +10,7 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { typeSecret } from '../leak_watch';
 import { NEW_PASSWORD, ruleMarks, signInOnForm, waitForPath } from '../password_screens';
 
 describe('a first sign-in with a temporary password on the web target', () => {
@@ -33,10 +34,10 @@ describe('a first sign-in with a temporary password on the web target', () => {
       assert.equal(await page.getByLabel('Verification Code').count(), 0);
 
       const change = page.getByRole('button', { name: 'Change password' });
-      await page.getByLabel('New Password').fill(NEW_PASSWORD);
+      await typeSecret(page.getByLabel('New Password'), NEW_PASSWORD);
       assert.deepEqual(await ruleMarks(page), { met: 5, notMet: 1 });
       assert.ok(await change.isDisabled());
-      await page.getByLabel('Confirm password').fill(NEW_PASSWORD);
+      await typeSecret(page.getByLabel('Confirm password'), NEW_PASSWORD);
       assert.deepEqual(await ruleMarks(page), { met: 6, notMet: 0 });
 
       // One toggle shows both passwords, and hides them again.
@@ -76,8 +77,8 @@ describe('a first sign-in with a temporary password on the web target', () => {
       await injectServiceFault({ operation: 'addPushToken', status: 500 });
       await signIn(page, email, password);
       await waitForPath(page, '/resetPassword');
-      await page.getByLabel('New Password').fill(NEW_PASSWORD);
-      await page.getByLabel('Confirm password').fill(NEW_PASSWORD);
+      await typeSecret(page.getByLabel('New Password'), NEW_PASSWORD);
+      await typeSecret(page.getByLabel('Confirm password'), NEW_PASSWORD);
       await page.getByRole('button', { name: 'Change password' }).click();
 
       const dialog = page.getByRole('alertdialog', { name: 'Password Changed' });

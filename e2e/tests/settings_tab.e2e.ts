@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { privacyNoticeUrl } from '../../devstack/endpoints';
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
+import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
 import { callService, clearServiceFaults, injectServiceFault } from '../devstack_controls';
 import {
   chooseFromSettingsMenu,
@@ -16,6 +17,8 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { issuedTokens } from '../leak_watch';
+import { signInOnForm } from '../password_screens';
 import { watchRelayTokens } from '../relay_tokens';
 
 interface FilterSettings {
@@ -50,6 +53,8 @@ const CHANGE_FAILED = 'An error occurred. Please try again.';
 const ANIMATION_MS = 500;
 
 const account = () => demoAccount('ordinary');
+/** More than the two sessions' screens leave in the browser's history. */
+const BACK_STEPS = 6;
 
 const switchNamed = (page: Page, name: string) => page.getByRole('switch', { name, exact: true });
 const snackBar = (page: Page) => page.getByTestId('settings.snack_bar');
@@ -66,6 +71,22 @@ async function waitUntilSettled(page: Page, name: string, checked: boolean): Pro
     .getByRole('switch', { name, exact: true, checked })
     .and(page.locator('input'))
     .waitFor();
+}
+
+/** The kinds of the issued tokens that the page's storages hold, and its session keys left. */
+async function tokensKeptBy(page: Page): Promise<string[]> {
+  const stored = await page.evaluate(() =>
+    [localStorage, sessionStorage].flatMap((storage) =>
+      Object.keys(storage).map((key) => [key, storage.getItem(key) ?? ''] as const),
+    ),
+  );
+  const tokens = await issuedTokens(devstackEndpoints());
+  return [
+    ...stored.filter(([key]) => Object.values(TOKEN_KEYS).includes(key)).map(([key]) => key),
+    ...tokens
+      .filter(({ value }) => stored.some(([, kept]) => kept.includes(value)))
+      .map(({ kind }) => kind),
+  ];
 }
 
 /** Signs in and opens the settings tab once its list is shown. */
@@ -182,22 +203,37 @@ describe('the settings tab', () => {
     });
   }
 
-  test('"Sign Out" returns to the sign-in screen for good, and the service forgets the device', async () => {
+  test('"Sign Out" returns to the sign-in screen for good, keeps nothing of the session, and the service forgets the device', async () => {
     const { context, page } = await openPhonePage(browser());
     const relayTokens = watchRelayTokens(page);
     await openSettings(page);
     const deviceToken = relayTokens.at(-1) ?? '';
     assert.ok((await pushSettings()).pushTokens.includes(deviceToken));
+    assert.notDeepEqual(await tokensKeptBy(page), [], 'the session is kept while signed in');
 
     await chooseFromSettingsMenu(page, 'Sign Out');
     await page.waitForURL((url) => url.pathname === '/signin');
     await page.getByTestId('signin.body').waitFor();
-
-    await page.goBack();
-    await page.waitForTimeout(500);
-    assert.notEqual(new URL(page.url()).pathname, '/root');
-    assert.equal(await page.getByTestId('root.page').count(), 0);
+    assert.deepEqual(await tokensKeptBy(page), []);
     assert.equal((await pushSettings()).pushTokens.includes(deviceToken), false);
+
+    // Nothing the last session read is shown to the next one before the service answers it.
+    await injectServiceFault({ operation: 'detectionSummary', delayMs: 2_000, count: 1 });
+    await signInOnForm(page, account().email, account().password);
+    await waitForRootScreen(page);
+    await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+    assert.equal(await page.getByTestId('detection.card').count(), 0);
+    await page.getByTestId('detection.card').first().waitFor();
+
+    // However far back the user goes after signing out, no signed-in screen comes back.
+    await chooseFromSettingsMenu(page, 'Sign Out');
+    await page.waitForURL((url) => url.pathname === '/signin');
+    for (let step = 0; step < BACK_STEPS; step += 1) {
+      await page.goBack();
+      await page.waitForTimeout(300);
+      assert.notEqual(new URL(page.url()).pathname, '/root');
+      assert.equal(await page.getByTestId('root.page').count(), 0);
+    }
     await context.close();
   });
 

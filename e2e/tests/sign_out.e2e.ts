@@ -19,6 +19,7 @@ import {
 } from '../harness';
 
 const account = () => demoAccount('ordinary');
+const UNAUTHORIZED = 'User is not authorized for kestrium nerro.';
 
 describe('ending a session', () => {
   const browser = useBrowser();
@@ -41,6 +42,35 @@ describe('ending a session', () => {
       assert.equal(new URL(page.url()).pathname, '/root', 'the user waits on the screen');
       await page.waitForURL((url) => url.pathname === '/signin', { timeout: 10_000 });
       assert.ok(Date.now() - started < 10_000);
+      await context.close();
+    });
+  }
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`signed out in another tab, the next request meets 401 and ends on the sign-in screen, which says why (${look})`, async () => {
+      const { context, page } = await openPhonePage(browser(), look);
+      const pageErrors: string[] = [];
+      context.on('weberror', (webError) => pageErrors.push(webError.error().message));
+      await signIn(page, account().email, account().password);
+      await waitForRootScreen(page);
+      const other = await context.newPage();
+      await other.goto(appUrl());
+      await waitForRootScreen(other);
+      await chooseFromSettingsMenu(other, 'Sign Out');
+      await other.waitForURL((url) => url.pathname === '/signin');
+
+      const refused = page.waitForResponse(
+        (response) => response.url().includes('/api/v2/') && response.status() === 401,
+      );
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await refused;
+      await page.waitForURL((url) => url.pathname === '/signin');
+      await page.getByTestId('signin.error').getByText(UNAUTHORIZED).waitFor();
+      await screenshot(page, `sign_in_session_ended_${look}`);
+      await page.goBack();
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('root.page').count(), 0);
+      assert.deepEqual(pageErrors, []);
       await context.close();
     });
   }

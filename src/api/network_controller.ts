@@ -16,6 +16,7 @@ import {
 import { RequestTimeoutError } from './request_timeout_error';
 import { isRefusal } from './simple_network_response';
 import { decodeResponseText } from './text_decoding';
+import { reportUnauthorizedAnswer } from './unauthorized_answers';
 
 export interface AccessTokenSource {
   getAccessToken(): Promise<string | undefined>;
@@ -159,6 +160,7 @@ export class NetworkController {
 
   private async _receive(pathWord: string, request: HttpRequest): Promise<JsonObject> {
     const response = await this.ioClient.post(this._uriForPath(pathWord), request);
+    if (response.status === 401) reportUnauthorizedAnswer();
     checkStatus(response);
     const value = parseJson(decodeResponseText(await response.bytes(), response.contentType));
     if (!isJsonObject(value)) {

@@ -141,14 +141,14 @@ describe('NotificationsScreen', () => {
   it('expands a card on a tap, and a refresh collapses it again', async () => {
     await showScreen();
     await answer(salmon);
-    await fireEvent.press(screen.getByRole('button', { name: 'Saumon Émile', expanded: false }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Saumon Émile/, expanded: false }));
     expect(screen.getByText('No Previous Detections')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(30_000));
-    expect(screen.getByRole('button', { name: 'Saumon Émile', expanded: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Saumon Émile/, expanded: true })).toBeTruthy();
 
     await pullToRefresh();
     await answer(salmon);
-    expect(screen.getByRole('button', { name: 'Saumon Émile', expanded: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Saumon Émile/, expanded: false })).toBeTruthy();
   });
 
   it('draws again, at a re-publish, only the cards whose texts changed', async () => {

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { Appbar, PaperProvider, Text } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { NetworkResponseCache, NetworkResposeCacheKeys } from '../cache/network_response_cache';
 import { DependencyController } from '../dependency/dependency_controller';
@@ -8,12 +7,11 @@ import { DependencyTokens, TAB_NAVIGATOR_NAME } from '../dependency/dependency_t
 import { localNotifications } from '../platform/local_notifications';
 import { serviceRegistry } from '../platform/registry';
 import { StreamController } from '../platform/stream';
-import { NerroTheme } from '../theme/nerro_themes';
 import { AlertOpenings } from '../notifications/alert_openings';
 import type { DetectionAlertTarget } from '../notifications/detection_alert';
 import type { AnimalsTabBody } from './animals_tab_body';
 import type { AppBarAction } from './app_bar_action_provder';
-import { RootScreen } from './root';
+import { renderRootScreen } from './testing/render_root_screen';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -85,20 +83,7 @@ afterEach(() => {
   AlertOpenings.instance.takePending();
 });
 
-async function showRoot() {
-  const view = await render(
-    <PaperProvider theme={NerroTheme.lightTheme}>
-      <NavigationContainer>
-        <RootScreen />
-      </NavigationContainer>
-    </PaperProvider>,
-  );
-  // Paper's bar ignores presses until it has been laid out.
-  await fireEvent(screen.getByTestId('root.bottom_bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
-  return view;
-}
+const showRoot = renderRootScreen;
 
 const title = () => screen.getByRole('header').props.children as unknown;
 
@@ -201,14 +186,16 @@ describe('RootScreen', () => {
     await act(async () => {
       jest.runAllTimers();
     });
-    const page = screen.getByTestId('root.page');
     // Paper's components add their layers' names to the identifiers.
-    const order = page.children.map((child) => typeof child !== 'string' && child.props.testID);
-    expect(order).toEqual(
-      ['root.app_bar', 'root.notification_banner', 'root.body', 'root.bottom_bar'].map((id) =>
-        expect.stringMatching(new RegExp(`^${id}(-|$)`)),
-      ),
-    );
+    const order = (testID: string) =>
+      screen
+        .getByTestId(testID)
+        .children.map((child) => typeof child !== 'string' && child.props.testID);
+    const named = (ids: string[]) =>
+      ids.map((id) => expect.stringMatching(new RegExp(`^${id}(-|$)`)));
+    expect(order('root.page')).toEqual(named(['root.app_bar', 'root.main', 'root.navigation']));
+    expect(order('root.main')).toEqual(named(['root.notification_banner', 'root.body']));
+    expect(order('root.navigation')).toEqual(named(['root.bottom_bar']));
   });
 
   it('offers nothing on a phone', async () => {

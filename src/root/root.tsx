@@ -1,9 +1,10 @@
 // The signed-in user's screen: an app bar with the selected tab's title and actions, on the web an
-// offer to allow notifications, the selected tab's body, and the bottom bar with the three tabs.
+// offer to allow notifications, the selected tab's body, and the bottom bar with the three tabs. To
+// assistive technology they are the page's banner, its main part and its navigation.
 import { useEffect, useReducer, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar, BottomNavigation, Icon, TouchableRipple } from 'react-native-paper';
 import type { BottomNavigationRoute } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,12 +12,17 @@ import { localNotifications } from '../platform/local_notifications';
 import { useStream } from '../platform/stream';
 import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
+import { guardEndedSession } from './ended_session_guard';
 import { NotificationPermissionBanner } from './notification_permission_banner';
 import { RootScreenState } from './root_screen_state';
 
 const APP_BAR_HEIGHT = 56;
+const TAB_ICON_SIZE = 24;
 
-type RootTab = BottomNavigationRoute & { readonly title: string };
+type RootTab = BottomNavigationRoute & {
+  readonly title: string;
+  readonly focusedIcon: ComponentProps<typeof Icon>['source'];
+};
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles images only through require */
 // In bar order; the tab's title is both its label and the app bar's title. Paper tints the icons with
@@ -61,6 +67,15 @@ function renderTabTouchable({ key, route: _route, ...props }: TabTouchableProps)
   );
 }
 
+// The tab's label names it; its picture adds nothing for assistive technology.
+function renderTabIcon({ route, color }: { route: RootTab; color: string }) {
+  return (
+    <View aria-hidden>
+      <Icon source={route.focusedIcon} color={color} size={TAB_ICON_SIZE} />
+    </View>
+  );
+}
+
 export function RootScreen() {
   const theme = useNerroTheme();
   const colors = useNerroColors();
@@ -72,6 +87,7 @@ export function RootScreen() {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => guardEndedSession(), []);
 
   const actions = useStream(state.appBarActions.stream);
   const selectedTab = TABS[state.selectedIndex];
@@ -81,30 +97,36 @@ export function RootScreen() {
       <Appbar.Header
         style={{ height: APP_BAR_HEIGHT, backgroundColor: theme.nerro.appBar.backgroundColor }}
         elevated
+        role="banner"
         testID="root.app_bar"
       >
         <Appbar.Content title={selectedTab?.title} color={colors.appBarIconColor} />
         {actions.kind === 'data' ? actions.data : null}
       </Appbar.Header>
-      <NotificationPermissionBanner notifications={localNotifications} />
-      <View style={styles.page} key={state.bodyGeneration} testID="root.body">
-        {state.body?.build()}
+      <View role="main" style={styles.page} testID="root.main">
+        <NotificationPermissionBanner notifications={localNotifications} />
+        <View style={styles.page} key={state.bodyGeneration} testID="root.body">
+          {state.body?.build()}
+        </View>
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: state.selectedIndex, routes: TABS }}
-        onTabPress={({ route }) => state._onItemTapped(TABS.indexOf(route))}
-        renderTouchable={renderTabTouchable}
-        shifting
-        activeColor={colors.actionColor}
-        inactiveColor={colors.tabbarUnselectedColor}
-        activeIndicatorStyle={styles.noIndicator}
-        safeAreaInsets={{ bottom: insets.bottom }}
-        style={[
-          styles.bar,
-          { backgroundColor: theme.colors.background, borderTopColor: colors.tabbarBorderColor },
-        ]}
-        testID="root.bottom_bar"
-      />
+      <View role="navigation" testID="root.navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: state.selectedIndex, routes: TABS }}
+          onTabPress={({ route }) => state._onItemTapped(TABS.indexOf(route))}
+          renderTouchable={renderTabTouchable}
+          renderIcon={renderTabIcon}
+          shifting
+          activeColor={colors.actionColor}
+          inactiveColor={colors.tabbarUnselectedColor}
+          activeIndicatorStyle={styles.noIndicator}
+          safeAreaInsets={{ bottom: insets.bottom }}
+          style={[
+            styles.bar,
+            { backgroundColor: theme.colors.background, borderTopColor: colors.tabbarBorderColor },
+          ]}
+          testID="root.bottom_bar"
+        />
+      </View>
     </View>
   );
 }

@@ -79,15 +79,20 @@ function MoreOptionsMenu({
       anchorPosition="bottom"
       anchor={button}
     >
-      {ITEMS.map(({ option, title, testID }) => (
-        <Menu.Item
-          key={title}
-          title={title}
-          onPress={() => choose(option)}
-          style={styles.item}
-          testID={testID}
-        />
-      ))}
+      {/* The toolkit shows the menu above the page, outside its landmarks: it is one of its own. */}
+      <View role="region" aria-label="More options">
+        <View role="menu" testID="settings.menu.items">
+          {ITEMS.map(({ option, title, testID }) => (
+            <Menu.Item
+              key={title}
+              title={title}
+              onPress={() => choose(option)}
+              style={styles.item}
+              testID={testID}
+            />
+          ))}
+        </View>
+      </View>
     </Menu>
   );
 }

@@ -82,7 +82,7 @@ export function SettingsScreenView({ viewModel }: ViewModelProps) {
 }
 
 export class SettingsScreen implements BottomBarBodyWidget {
-  constructor(private readonly viewModel: SettingsViewModel) {}
+  constructor(readonly viewModel: SettingsViewModel) {}
 
   get appBarActionsStream() {
     return this.viewModel.appBarActionsStream;

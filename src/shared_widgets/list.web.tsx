@@ -99,6 +99,8 @@ export function List<T>({
         renderItem={({ item }) => renderItem(item)}
         keyExtractor={keyExtractor}
         drawDistance={DRAW_DISTANCE}
+        // A keyboard scrolls the list also where its rows take no focus of their own.
+        tabIndex={0}
         testID={testID}
       />
       {indicatorDistance > 0 && (

@@ -18,6 +18,8 @@ export function loadingFishWidget() {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
+      // On the web the label above names only the picture inside; this names the progress bar.
+      aria-label="Loading"
       testID="loading_fish"
     />
   );

@@ -1,11 +1,15 @@
 // The page of the sign-in screens: an app bar with the screen's title, and a padded body that stays
-// above the on-screen keyboard.
+// above the on-screen keyboard. To assistive technology the app bar is the page's banner and the rest
+// its main part.
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
+
+// Paper's own back action draws its arrow outside the app's icon settings, as an unnamed image.
+const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
 export interface AuthPageProps {
   title: string;
@@ -31,29 +35,35 @@ export function AuthPage({ title, testID, padding, onBack, notice, children }: A
       <Appbar.Header
         style={{ backgroundColor: theme.nerro.appBar.backgroundColor }}
         elevated
+        role="banner"
         testID={`${testID}.app_bar`}
       >
         {onBack ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={BACK_ICON}
+            isLeading
             color={colors.appBarIconColor}
             onPress={onBack}
+            accessibilityLabel="Back"
             testID={`${testID}.back`}
           />
         ) : null}
         <Appbar.Content title={title} color={colors.appBarIconColor} />
       </Appbar.Header>
-      {notice}
-      {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
-          layout the window no longer shrinks for the keyboard, so the view has to. */}
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        testID={`${testID}.keyboard_avoiding`}
-      >
-        <View style={[styles.body, { padding }]} testID={`${testID}.body`}>
-          {children}
-        </View>
-      </KeyboardAvoidingView>
+      <View role="main" style={styles.page}>
+        {notice}
+        {/* React Native's advice: padding on iOS, height elsewhere. Under Android's edge-to-edge
+            layout the window no longer shrinks for the keyboard, so the view has to. */}
+        <KeyboardAvoidingView
+          style={styles.page}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          testID={`${testID}.keyboard_avoiding`}
+        >
+          <View style={[styles.body, { padding }]} testID={`${testID}.body`}>
+            {children}
+          </View>
+        </KeyboardAvoidingView>
+      </View>
     </View>
   );
 }

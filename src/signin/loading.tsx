@@ -103,7 +103,11 @@ export function LoadingScreen() {
 function StartUpPage({ testID, children }: { testID: string; children: ReactNode }) {
   const theme = useNerroTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+    <View
+      role="main"
+      style={[styles.page, { backgroundColor: theme.colors.background }]}
+      testID={testID}
+    >
       <View style={styles.top} />
       <Image
         source={themedAssetImage(theme)}

@@ -5,14 +5,17 @@ import { PaperProvider } from 'react-native-paper';
 import { UserController, UserControllerSignInResult } from '../api/user_controller';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { AuthError } from '../platform/user_pool/errors';
+import type { SignInArguments } from '../routes';
 import { NerroTheme } from '../theme/nerro_themes';
 import { SignInScreen } from './signin';
 
 const mockNavigation = { navigate: jest.fn(), replace: jest.fn() };
+const mockRoute: { params?: SignInArguments } = {};
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useRoute: () => mockRoute,
 }));
 jest.mock('../api/user_controller', () => ({
   UserController: { signIn: jest.fn(), isSignedIn: jest.fn() },
@@ -35,6 +38,7 @@ let debugLines: string[];
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRoute.params = undefined;
   isSignedIn.mockResolvedValue(true);
   keyboardVisible.mockReturnValue(false);
   debugLines = [];
@@ -145,6 +149,20 @@ describe('SignInScreen inputs', () => {
 });
 
 describe('SignInScreen request', () => {
+  it('opened after the service refused an ended session, says so until the next attempt', async () => {
+    mockRoute.params = { unauthorized: true };
+    const answer = pendingSignIn();
+    await show();
+    expect(screen.getByTestId('signin.error')).toHaveTextContent(
+      'User is not authorized for kestrium nerro.',
+    );
+
+    await type('jane@example.com', 'secret');
+    await press();
+    expect(screen.queryByTestId('signin.error')).toBeNull();
+    await answer.resolve(UserControllerSignInResult.success);
+  });
+
   it('while a request runs, locks the inputs, shows the loading image and hides the link', async () => {
     const answer = pendingSignIn();
     await show();

@@ -1,5 +1,6 @@
 // The sign-in screen: e-mail and password, the sign-in request and where its answer leads.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
@@ -7,6 +8,10 @@ import { Button } from 'react-native-paper';
 
 import { UserController, UserControllerSignInResult } from '../api/user_controller';
 import { themedAssetImage } from '../extensions/asset_image_ext';
+import {
+  KestriumNerroException,
+  KestriumNerroExceptionType,
+} from '../nerro_exceptions/kestrium_nerro_exception';
 import { NerroExceptionsUserMessages } from '../nerro_exceptions/nerro_exceptions_user_messages';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { Routes } from '../routes';
@@ -44,14 +49,25 @@ const SPACE_BELOW_LOGO = [20, 0] as const;
 
 type SignInNavigation = NativeStackNavigationProp<RootStackParamList>;
 
+/** Opened because the service refused a session that had ended: the status line says so. */
+function initialState(unauthorized: boolean): SignInScreenState {
+  if (!unauthorized) return INITIAL_STATE;
+  const refusal = new KestriumNerroException(KestriumNerroExceptionType.Unauthorized);
+  return {
+    ...INITIAL_STATE,
+    errorMessage: NerroExceptionsUserMessages.userMessageForSignInError(refusal),
+  };
+}
+
 export function SignInScreen() {
   const navigation = useNavigation<SignInNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, typeof Routes.signIn>>();
   const theme = useNerroTheme();
   const keyboardVisible = useKeyboardVisible();
   // The inputs keep their own text; these are the latest texts they reported. Two changes can arrive
   // before a render (autofill, a password manager), so nothing reads them from a render's closure.
   const inputs = useRef({ email: '', password: '' });
-  const [state, setState] = useState<SignInScreenState>(INITIAL_STATE);
+  const [state, setState] = useState(() => initialState(params?.unauthorized === true));
 
   const mounted = useMountedRef();
 

@@ -30,8 +30,8 @@ export type InkWellProps = {
   readonly splashFactory: InteractiveInkFeatureFactory;
   /** Without an action the surface is a disabled button and shows no splash. */
   readonly onPress?: () => void;
-  /** The button's name for assistive technology. */
-  readonly accessibilityLabel: string;
+  /** The button's name for assistive technology; without one, its content names it. */
+  readonly accessibilityLabel?: string;
   readonly accessibilityState?: InkWellAccessibilityState;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;

@@ -58,7 +58,8 @@ const tree = (widget: DetectionWidget, theme: NerroPaperTheme = NerroTheme.light
   </PaperProvider>
 );
 
-const button = (expanded?: boolean) => screen.getByRole('button', { name: NAME, expanded });
+const button = (expanded?: boolean) =>
+  screen.getByRole('button', { name: new RegExp(`^${NAME}`), expanded });
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
 const turned = () => styleOf('detection.chevron').transform?.[0];

@@ -109,13 +109,15 @@ export const DetectionWidgetView = memo(function DetectionWidgetView({
         state._handleTap();
         redraw();
       }}
-      accessibilityLabel={model.title}
+      // Named by its content, title first, so that what a screen reader says is what the card shows.
       accessibilityState={{ expanded: state._isExpanded }}
       testID="detection.card"
     >
       <View style={styles.row}>
         <View style={styles.column}>
-          <Text style={textTheme.displaySmall}>{model.title}</Text>
+          <Text style={textTheme.displaySmall} testID="detection.title">
+            {model.title}
+          </Text>
           <Text style={textTheme.titleMedium} numberOfLines={1}>
             {model.fullID}
           </Text>

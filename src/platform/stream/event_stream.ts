@@ -1,4 +1,5 @@
 // What every stream here shares: map, distinct and the broadcast view, written against listen alone.
+import { countListeners } from './stream_census';
 import type { EventStream, StreamListener, StreamSubscription } from './types';
 
 /** Turns a listener on the derived stream into a listener on its source. */
@@ -126,9 +127,9 @@ class BroadcastView<T> extends AbstractEventStream<T> {
     const entry = { listener };
     if (this.listening) {
       this.latest?.(listener);
-      this.entries.add(entry);
+      this.add(entry);
     } else {
-      this.entries.add(entry);
+      this.add(entry);
       this.listening = true;
       try {
         // Never cancelled: the view keeps its source subscription for good.
@@ -140,6 +141,7 @@ class BroadcastView<T> extends AbstractEventStream<T> {
             try {
               this.dispatch((each) => each.onDone?.());
             } finally {
+              countListeners(-this.entries.size);
               this.entries.clear();
             }
           },
@@ -147,12 +149,21 @@ class BroadcastView<T> extends AbstractEventStream<T> {
       } catch (error) {
         // The source kept no subscription (it had a listener, or a replayed event threw), so the
         // next listener tries again.
-        this.entries.delete(entry);
+        this.remove(entry);
         this.listening = false;
         throw error;
       }
     }
-    return { cancel: () => this.entries.delete(entry) };
+    return { cancel: () => this.remove(entry) };
+  }
+
+  private add(entry: { readonly listener: StreamListener<T> }): void {
+    this.entries.add(entry);
+    countListeners(1);
+  }
+
+  private remove(entry: { readonly listener: StreamListener<T> }): void {
+    if (this.entries.delete(entry)) countListeners(-1);
   }
 
   private publish(send: (listener: StreamListener<T>) => void): void {

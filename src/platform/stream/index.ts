@@ -4,6 +4,7 @@ export {
   StreamClosedError,
   StreamController,
 } from './stream_controller';
+export { streamCensus } from './stream_census';
 export type { EventStream, StreamListener, StreamSubscription } from './types';
 export { useStream } from './use_stream';
 export type { StreamSnapshot } from './use_stream';

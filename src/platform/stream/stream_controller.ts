@@ -1,5 +1,6 @@
 // The source of a single-subscription stream: events wait, in order, until a listener takes them.
 import { AbstractEventStream, cancelled, sendError } from './event_stream';
+import { countControllers, countListeners } from './stream_census';
 import type { EventStream, StreamListener, StreamSubscription } from './types';
 
 type StreamEvent<T> =
@@ -51,6 +52,7 @@ export class StreamController<T> {
 
   constructor() {
     this.stream = new ControllerStream((listener) => this.listen(listener));
+    countControllers(1);
   }
 
   get isClosed(): boolean {
@@ -76,6 +78,7 @@ export class StreamController<T> {
       return;
     }
     this.closed = true;
+    countControllers(-1);
     this.pending.push({ kind: 'done' });
     this.deliverPending();
   }
@@ -98,10 +101,12 @@ export class StreamController<T> {
     }
     const active = { listener };
     this.active = active;
+    countListeners(1);
     const subscription = {
       cancel: () => {
         if (this.active === active) {
           this.active = undefined;
+          countListeners(-1);
         }
       },
     };
@@ -148,6 +153,7 @@ export class StreamController<T> {
         return;
       case 'done':
         this.active = undefined;
+        countListeners(-1);
         this.doneDelivered = true;
         listener.onDone?.();
     }
