@@ -7,6 +7,7 @@ const tseslint = require('typescript-eslint');
 // Packages that reach native modules or the AWS SDK: only the platform adapters may import them.
 const adapterOnlyPackages = [
   '@aws-sdk/*',
+  '@react-native-community/netinfo',
   '@react-native-firebase/*',
   'cognito-srp-helper',
   'expo-application',

@@ -1,5 +1,9 @@
 // The app's deployment settings that point it at a running devstack.
-import { SETTING_VARIABLES, type SettingVariable } from '../src/config/deployment_settings';
+import {
+  DEFAULT_HUB_OVERDUE_HOURS,
+  SETTING_VARIABLES,
+  type SettingVariable,
+} from '../src/config/deployment_settings';
 import { privacyNoticeUrl, type DevstackEndpoints } from './endpoints';
 
 export function appSettingsFor(endpoints: DevstackEndpoints): Record<SettingVariable, string> {
@@ -15,6 +19,7 @@ export function appSettingsFor(endpoints: DevstackEndpoints): Record<SettingVari
     [V.signInFlow]: 'USER_PASSWORD_AUTH',
     [V.privacyNoticeUrl]: privacyNoticeUrl(endpoints),
     [V.pushRelayUrl]: endpoints.pushRelay.url,
+    [V.hubOverdueHours]: String(DEFAULT_HUB_OVERDUE_HOURS),
   };
 }
 

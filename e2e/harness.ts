@@ -94,6 +94,23 @@ export async function waitForRootScreen(page: Page): Promise<void> {
   await page.getByTestId('root.page').waitFor();
 }
 
+/**
+ * A phone-sized page in the given look, signed in as the ordinary demo account on its root screen;
+ * `prepare` runs first, before the app loads (to stand in for an API or answer a request).
+ */
+export async function signedInPhonePage(
+  browser: Browser,
+  colorScheme: 'light' | 'dark' = 'light',
+  prepare: (page: Page) => Promise<void> = async () => undefined,
+): Promise<PhonePage & { email: string; password: string }> {
+  const opened = await openPhonePage(browser, colorScheme);
+  await prepare(opened.page);
+  const { email, password } = demoAccount('ordinary');
+  await signIn(opened.page, email, password);
+  await waitForRootScreen(opened.page);
+  return { ...opened, email, password };
+}
+
 /** Opens the settings tab's app-bar menu and chooses `item`. */
 export async function chooseFromSettingsMenu(
   page: Page,
@@ -169,4 +186,13 @@ export function useAppServedWith(change: (settings: AppSettings) => AppSettings)
     if (!url) throw new Error('the app is served before the suite runs');
     return url;
   };
+}
+
+/** Answers the page's calls of one service operation with `body`, in place of the service's answer. */
+export async function answerWith(page: Page, pathWord: string, body: unknown): Promise<void> {
+  await page.route(`**/api/v2/${pathWord}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
+    return route.fulfill({ response, body: JSON.stringify(body) });
+  });
 }

@@ -120,6 +120,23 @@ describe('NetworkResposeCacheKeys', () => {
     expect(get(cache)).toBe(stored);
   });
 
+  it.each([
+    { key: 'detections', put: Keys.putDetections, time: Keys.getDetectionsTime },
+    { key: 'hubSummary', put: Keys.putHubSummary, time: Keys.getHubSummaryTime },
+  ])('gives the time "$key" was stored while its answer is valid', ({ put, time }) => {
+    const { cache, advance } = setUp();
+    expect(time(cache)).toBeUndefined();
+    put(cache, answer('first'));
+    const storedAt = time(cache);
+    advance(600);
+    expect(time(cache)).toBe(storedAt);
+    put(cache, answer('again'));
+    expect(time(cache)).toBe((storedAt ?? 0) + 600 * second);
+    advance(901);
+    expect(time(cache)).toBeUndefined();
+    expect(cache.entries.size).toBe(0);
+  });
+
   it('keeps the four answers apart', () => {
     const { cache } = setUp();
     const stored = pairs.map(({ key, put }) => {

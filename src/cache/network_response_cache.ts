@@ -31,6 +31,15 @@ export class NetworkResponseCache {
   }
 
   get(key: string): JsonObject | undefined {
+    return this.validEntry(key)?.response;
+  }
+
+  /** When the answer `get` gives for `key` was stored; absent exactly when `get` gives none. */
+  createdAt(key: string): number | undefined {
+    return this.validEntry(key)?.createdAt;
+  }
+
+  private validEntry(key: string): CacheEntry | undefined {
     const entry = this.entries.get(key);
     if (entry === undefined) {
       return undefined;
@@ -40,11 +49,11 @@ export class NetworkResponseCache {
       this.entries.delete(key);
       return undefined;
     }
-    return entry.response;
+    return entry;
   }
 }
 
-/** The only callers of `put` and `get`: each operation owns one fixed key. */
+/** The only callers of `put`, `get` and `createdAt`: each operation owns one fixed key. */
 export const NetworkResposeCacheKeys = Object.freeze({
   putDetections(cache: NetworkResponseCache, response: JsonObject): void {
     cache.put('detections', response);
@@ -52,11 +61,17 @@ export const NetworkResposeCacheKeys = Object.freeze({
   getDetections(cache: NetworkResponseCache): JsonObject | undefined {
     return cache.get('detections');
   },
+  getDetectionsTime(cache: NetworkResponseCache): number | undefined {
+    return cache.createdAt('detections');
+  },
   putHubSummary(cache: NetworkResponseCache, response: JsonObject): void {
     cache.put('hubSummary', response);
   },
   getHubSummary(cache: NetworkResponseCache): JsonObject | undefined {
     return cache.get('hubSummary');
+  },
+  getHubSummaryTime(cache: NetworkResponseCache): number | undefined {
+    return cache.createdAt('hubSummary');
   },
   putFilterSettings(cache: NetworkResponseCache, response: JsonObject): void {
     cache.put('filterHubs', response);

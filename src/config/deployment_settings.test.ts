@@ -38,7 +38,19 @@ describe('parseDeploymentSettings', () => {
         signInFlow: 'USER_SRP_AUTH',
       },
       privacyNoticeUrl: 'https://example.com/privacy',
+      hubOverdueAfterHours: 6,
     });
+  });
+
+  it.each([
+    ['6', 6],
+    ['12', 12],
+    ['0.5', 0.5],
+    ['168', 168],
+  ])('reads the hub overdue hours %s as %d', (value, hours) => {
+    expect(
+      parseDeploymentSettings({ ...VALID, NERRO_HUB_OVERDUE_HOURS: value }).hubOverdueAfterHours,
+    ).toBe(hours);
   });
 
   it('reads the devstack form: loopback origins with ports, the emulator endpoint and the relay', () => {
@@ -81,6 +93,11 @@ describe('parseDeploymentSettings', () => {
     ['NERRO_USER_POOL_ENDPOINT', 'http://cognito.example.com', 'must use https'],
     ['NERRO_PRIVACY_NOTICE_URL', 'privacy.html', 'absolute address'],
     ['NERRO_PUSH_RELAY_URL', 'ws://relay.example.com', 'must use wss'],
+    ['NERRO_HUB_OVERDUE_HOURS', '0', 'hours above 0'],
+    ['NERRO_HUB_OVERDUE_HOURS', '-6', 'hours above 0'],
+    ['NERRO_HUB_OVERDUE_HOURS', 'six', 'hours above 0'],
+    ['NERRO_HUB_OVERDUE_HOURS', '6h', 'hours above 0'],
+    ['NERRO_HUB_OVERDUE_HOURS', '1e3', 'hours above 0'],
   ] as const)('refuses %s = %s', (variable, value, expected) => {
     const message = problemsOf({ ...VALID, [variable]: value });
     expect(message).toContain(variable);

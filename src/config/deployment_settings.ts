@@ -25,7 +25,11 @@ export interface DeploymentSettings {
   privacyNoticeUrl: string;
   /** The local push relay that stands in for the push network on the web target. */
   pushRelayUrl?: string;
+  /** How long after its last call-in a hub's card says it is overdue. */
+  hubOverdueAfterHours: number;
 }
+
+export const DEFAULT_HUB_OVERDUE_HOURS = 6;
 
 /** Environment variable of each setting. */
 export const SETTING_VARIABLES = settingVariables;
@@ -128,6 +132,12 @@ export function parseDeploymentSettings(raw: RawDeploymentSettings): DeploymentS
     (value) => checkUrl(value, 'wss:', ['ws:', 'wss:']),
     '',
   );
+  const hubOverdueAfterHours = read(
+    SETTING_VARIABLES.hubOverdueHours,
+    'hub overdue hours',
+    checkHours,
+    DEFAULT_HUB_OVERDUE_HOURS,
+  );
 
   if (
     problems.length > 0 ||
@@ -137,7 +147,8 @@ export function parseDeploymentSettings(raw: RawDeploymentSettings): DeploymentS
     AppClientSecret === undefined ||
     Region === undefined ||
     signInFlow === undefined ||
-    privacyNoticeUrl === undefined
+    privacyNoticeUrl === undefined ||
+    hubOverdueAfterHours === undefined
   ) {
     throw new DeploymentSettingsError(problems);
   }
@@ -154,7 +165,16 @@ export function parseDeploymentSettings(raw: RawDeploymentSettings): DeploymentS
     },
     privacyNoticeUrl,
     ...(pushRelayUrl ? { pushRelayUrl } : {}),
+    hubOverdueAfterHours,
   };
+}
+
+/** A number of hours above 0, whole or with a fraction ("6", "0.5"). */
+function checkHours(value: string): number {
+  const hours = /^\d+(?:\.\d+)?$/.test(value) ? Number(value) : Number.NaN;
+  return hours > 0 && Number.isFinite(hours)
+    ? hours
+    : problem('must be a number of hours above 0, such as 6');
 }
 
 /** A bare host name means https on the default port; scheme and port are accepted for loopback only. */

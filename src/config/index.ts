@@ -1,6 +1,7 @@
 // The validated deployment settings, read once for the whole run.
 import { readRawSettings } from '../platform/app_config';
 import {
+  DEFAULT_HUB_OVERDUE_HOURS,
   DeploymentSettingsError,
   parseDeploymentSettings,
   pickRawSettings,
@@ -39,4 +40,13 @@ export function deploymentSettings(): DeploymentSettings {
 export function deploymentSettingsProblem(): DeploymentSettingsError | undefined {
   const current = read();
   return 'problem' in current ? current.problem : undefined;
+}
+
+/**
+ * How long after its last call-in a hub is overdue. Start-up refuses unusable settings before any
+ * tab is shown, so the default stands in only where there are none at all (component tests).
+ */
+export function hubOverdueAfterHours(): number {
+  const current = read();
+  return 'settings' in current ? current.settings.hubOverdueAfterHours : DEFAULT_HUB_OVERDUE_HOURS;
 }

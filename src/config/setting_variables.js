@@ -10,4 +10,5 @@ module.exports = /** @type {const} */ ({
   signInFlow: 'NERRO_SIGN_IN_FLOW',
   privacyNoticeUrl: 'NERRO_PRIVACY_NOTICE_URL',
   pushRelayUrl: 'NERRO_PUSH_RELAY_URL',
+  hubOverdueHours: 'NERRO_HUB_OVERDUE_HOURS',
 });

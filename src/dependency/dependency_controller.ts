@@ -1,6 +1,7 @@
 // Wires the objects of the root screen's tabs together in the service registry while the root screen
 // exists: one response cache and one tab navigator shared by everything, a new screen on every resolve.
 import { NetworkResponseCache } from '../cache/network_response_cache';
+import { hubOverdueAfterHours } from '../config';
 import { HubsNavigator } from '../hubs/hubs_navigator';
 import { HubsNetworkController } from '../hubs/hubs_network_controller';
 import { HubsScreen } from '../hubs/hubs_screen';
@@ -10,6 +11,7 @@ import { NotificationsScreen } from '../notifications/notifications_screen';
 import { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { serviceRegistry } from '../platform/registry';
 import type { Registry } from '../platform/registry';
+import type { AnimalsTabBody } from '../root/animals_tab_body';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
 import type { TabNavigator } from '../root/tab_navigator';
 import { SettingsNavigator } from '../settings/settings_navigator';
@@ -74,6 +76,7 @@ export class DependencyController {
           resolver.resolve(DependencyTokens.networkResponseCache),
           resolver.resolve(DependencyTokens.hubsNavigator),
           resolver.resolve(DependencyTokens.hubsNetworkController),
+          hubOverdueAfterHours(),
         ),
     );
     registry.registerFactory(
@@ -100,7 +103,7 @@ export class DependencyController {
     this.registry.clear();
   }
 
-  get notificationsScreen(): BottomBarBodyWidget {
+  get notificationsScreen(): AnimalsTabBody {
     return this.registry.resolve(DependencyTokens.notificationsScreen);
   }
 

@@ -6,6 +6,7 @@ import type { HubsViewModel } from '../hubs/hubs_view_model';
 import type { NotificationsNavigator } from '../notifications/notifications_navigator';
 import type { NotificationsViewModel } from '../notifications/notifications_view_model';
 import { registryToken } from '../platform/registry';
+import type { AnimalsTabBody } from '../root/animals_tab_body';
 import type { BottomBarBodyWidget } from '../root/bottom_bar_body_widget';
 import type { TabNavigator } from '../root/tab_navigator';
 import type { SettingsNavigator } from '../settings/settings_navigator';
@@ -16,7 +17,7 @@ export const DependencyTokens = Object.freeze({
   tabNavigator: registryToken<TabNavigator>('TabNavigator'),
   notificationsNavigator: registryToken<NotificationsNavigator>('NotificationsNavigator'),
   notificationsViewModel: registryToken<NotificationsViewModel>('NotificationsViewModel'),
-  notificationsScreen: registryToken<BottomBarBodyWidget>('NotificationsScreen'),
+  notificationsScreen: registryToken<AnimalsTabBody>('NotificationsScreen'),
   hubsNavigator: registryToken<HubsNavigator>('HubsNavigator'),
   hubsNetworkController: registryToken<HubsNetworkController>('HubsNetworkController'),
   hubsViewModel: registryToken<HubsViewModel>('HubsViewModel'),

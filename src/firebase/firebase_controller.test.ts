@@ -53,11 +53,19 @@ function setUp(
       steps.push('createChannel');
     }),
   };
+  const listening = <T>(listeners: ((value: T) => void)[]) =>
+    jest.fn((listener: (value: T) => void) => {
+      listeners.push(listener);
+      return () => void listeners.splice(listeners.indexOf(listener), 1);
+    });
+  const localTapListeners: ((data: Readonly<Record<string, unknown>>) => void)[] = [];
+  const pushedTapListeners: ((message: RemoteMessage) => void)[] = [];
   const notifications: LocalNotifications = {
     android: options.android === false ? undefined : android,
     show: jest.fn(async (notification: LocalNotification) => void shown.push(notification)),
     requestPermission: jest.fn(async () => true),
     permissionPrompt: undefined,
+    onOpened: listening(localTapListeners),
   };
   const messaging = {
     initializeApp: jest.fn(step('initializeApp', undefined)),
@@ -79,7 +87,9 @@ function setUp(
       return () => refreshListeners.splice(refreshListeners.indexOf(listener), 1);
     }),
     deleteToken: jest.fn(async () => undefined),
+    onNotificationOpened: listening(pushedTapListeners),
   };
+  const alerts = { open: jest.fn() };
   const service = { addPushToken: jest.fn(async (_token: string) => true) };
   const dropListeners: (() => void)[] = [];
   const session = {
@@ -95,6 +105,7 @@ function setUp(
     messaging satisfies PushMessaging,
     () => service,
     () => session,
+    alerts,
   );
   const deliver = async (message: RemoteMessage) => {
     for (const listener of [...messageListeners]) listener(message);
@@ -111,6 +122,11 @@ function setUp(
     deliver,
     refreshListeners,
     session,
+    alerts,
+    tapLocal: (data: Readonly<Record<string, unknown>>) =>
+      [...localTapListeners].forEach((listener) => listener(data)),
+    tapPushed: (message: RemoteMessage) =>
+      [...pushedTapListeners].forEach((listener) => listener(message)),
     dropSession: () => {
       for (const listener of [...dropListeners]) listener();
     },
@@ -225,8 +241,16 @@ describe('foreground messages', () => {
         usesChronometer: false,
         payload: '',
         audioAttributesUsage: 5,
+        data: {},
       },
     ]);
+  });
+
+  it('hands the message’s data to the notification, for its tap', async () => {
+    const { controller, deliver, shown } = setUp();
+    await controller.initialize();
+    await deliver({ ...alert, data: { fullID: 'A69-1602-10021', hubId: 'HB-4101' } });
+    expect(shown[0]?.data).toEqual({ fullID: 'A69-1602-10021', hubId: 'HB-4101' });
   });
 
   it.each([
@@ -271,6 +295,43 @@ describe('foreground messages', () => {
     (notifications.show as jest.Mock).mockRejectedValue(new Error('no permission'));
     await controller.initialize();
     await expect(deliver(alert)).resolves.toBeUndefined();
+  });
+});
+
+describe('tapped notifications', () => {
+  const ids = { fullID: 'A69-1602-10021', hubId: 'HB-4101' };
+
+  it('open the animal they name, whether the app or the platform showed them', async () => {
+    const { controller, alerts, tapLocal, tapPushed } = setUp();
+    await controller.initialize();
+    tapLocal(ids);
+    tapPushed({ messageId: 'm-2', data: { hubId: 'HB-4307' } });
+    tapPushed({ messageId: 'm-3' });
+    expect(alerts.open.mock.calls).toEqual([
+      [ids],
+      [{ fullID: undefined, hubId: 'HB-4307' }],
+      [{ fullID: undefined, hubId: undefined }],
+    ]);
+  });
+
+  it.each([
+    ['ids that are not text', { fullID: 42, hubId: { id: 'HB-4101' } }],
+    ['empty ids', { fullID: '', hubId: '' }],
+    ['ids far too long to be one', { fullID: 'A'.repeat(257), hubId: 'H'.repeat(10_000) }],
+  ])('take %s as none, and still open the tab', async (_case, data) => {
+    const { controller, alerts, tapLocal } = setUp();
+    await controller.initialize();
+    tapLocal(data);
+    expect(alerts.open).toHaveBeenCalledWith({ fullID: undefined, hubId: undefined });
+  });
+
+  it('open each tap once after start-up ran twice', async () => {
+    const { controller, alerts, tapLocal, tapPushed } = setUp();
+    await controller.initialize();
+    await controller.initialize();
+    tapLocal(ids);
+    tapPushed({ data: ids });
+    expect(alerts.open).toHaveBeenCalledTimes(2);
   });
 });
 

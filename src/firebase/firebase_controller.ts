@@ -1,9 +1,11 @@
 // Prepares the device for the service's push messages: messaging set-up, the background hook, the Android
 // notification channel, foreground messages shown as local notifications, and refreshed push tokens sent
 // to the service. The push token belongs to a session: when one ends, the token is retired, so a
-// registration the service kept points at nothing.
+// registration the service kept points at nothing. A notification the user taps opens its animal.
 import { NetworkController } from '../api/network_controller';
 import { AmplifyController } from '../aws/amplify_controller';
+import { AlertOpenings } from '../notifications/alert_openings';
+import { detectionAlertTarget } from '../notifications/detection_alert';
 import { localNotifications } from '../platform/local_notifications';
 import type {
   LocalNotifications,
@@ -79,6 +81,11 @@ interface SessionState {
   onSessionDropped(listener: () => void): () => void;
 }
 
+/** Where tapped alerts go. */
+interface AlertOpener {
+  open: AlertOpenings['open'];
+}
+
 export class FirebaseController {
   private static _instance: FirebaseController | undefined;
 
@@ -96,6 +103,7 @@ export class FirebaseController {
   private stopMessages: (() => void) | undefined;
   private stopTokenRefreshes: (() => void) | undefined;
   private stopSessionDrops: (() => void) | undefined;
+  private stopTaps: (() => void) | undefined;
 
   constructor(
     private readonly notifications: LocalNotifications,
@@ -103,6 +111,7 @@ export class FirebaseController {
     private readonly messaging: PushMessaging,
     private readonly service: () => TokenRegistration,
     private readonly session: () => SessionState,
+    private readonly alerts: AlertOpener = AlertOpenings.instance,
   ) {}
 
   /** Each step waits for the one before; a failure in the first five fails start-up. */
@@ -129,6 +138,7 @@ export class FirebaseController {
     });
     this.stopSessionDrops?.();
     this.stopSessionDrops = this.session().onSessionDropped(() => void this.retirePushToken());
+    this._openTappedAlerts();
   }
 
   /**
@@ -167,6 +177,18 @@ export class FirebaseController {
     }
   }
 
+  /** Taps on the app's own notifications and on those the platform showed alike. */
+  private _openTappedAlerts(): void {
+    this.stopTaps?.();
+    const open = (data: unknown) => this.alerts.open(detectionAlertTarget(data));
+    const stopLocal = this.notifications.onOpened(open);
+    const stopPushed = this.messaging.onNotificationOpened((message) => open(message.data));
+    this.stopTaps = () => {
+      stopLocal();
+      stopPushed();
+    };
+  }
+
   private _setHandler(): void {
     this.stopMessages?.();
     this.stopMessages = this.messaging.onMessage((message) => {
@@ -185,6 +207,7 @@ export class FirebaseController {
         id,
         title: notification.title,
         body: notification.body,
+        data: message.data ?? {},
         ...NOTIFICATION_DETAILS,
       });
     } catch {

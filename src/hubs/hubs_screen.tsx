@@ -1,6 +1,7 @@
 // The "Hubs" tab: each hub's call-in time, battery, tilt and error as cards, pulled down to refresh,
 // with the loading, empty and error views, and a snack bar when an update fails over the cards.
 import { useMemo } from 'react';
+import type { ReactElement } from 'react';
 
 import { List } from '../shared_widgets/list';
 import {
@@ -20,9 +21,11 @@ const { Provider, useProvidedViewModel } = providedViewModel<HubsViewModel>('Hub
 function HubList({
   models,
   viewModel,
+  header,
 }: {
   readonly models: readonly HubWidgetModel[];
   readonly viewModel: HubsViewModel;
+  readonly header: ReactElement;
 }) {
   const keys = useMemo(() => rowKeys(models.map(({ id }) => id)), [models]);
   return (
@@ -31,6 +34,7 @@ function HubList({
       renderItem={(model) => <HubWidget model={model} />}
       keyExtractor={(_model, index) => keys[index] ?? String(index)}
       onRefresh={() => viewModel.refreshContent()}
+      header={header}
       testID="hubs.list"
     />
   );
@@ -42,7 +46,9 @@ export function HubsScreenView() {
     <ListTabScreenBody
       viewModel={viewModel}
       emptyMessage={EMPTY_HUBS_MESSAGE}
-      renderList={(models) => <HubList models={models} viewModel={viewModel} />}
+      renderList={(models, freshness) => (
+        <HubList models={models} viewModel={viewModel} header={freshness} />
+      )}
       testID="hubs.screen"
     />
   );

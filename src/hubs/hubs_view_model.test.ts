@@ -52,11 +52,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function start() {
+function start(overdueAfterHours?: number) {
   viewModel = new HubsViewModel(
     cache,
     new HubsNavigator({ navigateToSettings: jest.fn() }),
     network,
+    overdueAfterHours,
   );
   ({ published, filterUpdates } = recordListTab(viewModel));
 }
@@ -97,6 +98,32 @@ describe('HubsViewModel', () => {
     expect(shown().at(-1)).toEqual(['Jetty about an hour ago', 'Silent --']);
     expect(shown()).toHaveLength(3);
     expect(network.exchanges.requests).toBe(1);
+  });
+
+  it('marks hubs overdue by the threshold it is given, and a tick marks one that fell silent', async () => {
+    const overdue = () => {
+      const event = published.at(-1);
+      if (event?.[0] !== 'data') throw new Error('no hubs were published');
+      return event[1].flatMap((model) => (model.isOverdue ? [model.friendlyName] : []));
+    };
+    // Three quarters of an hour allowed: Jetty, silent for 44 minutes, is late 90 seconds on.
+    start(0.75);
+    await latest().answer(filteredHubSummary([jetty, reef, silent]));
+    expect(overdue()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(overdue()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(overdue()).toEqual(['Jetty']);
+    expect(network.exchanges.requests).toBe(1);
+
+    // Six hours by default.
+    viewModel.dispose();
+    start();
+    await latest().answer(filteredHubSummary([jetty]));
+    await jest.advanceTimersByTimeAsync(5 * 3_600_000);
+    expect(overdue()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(17 * 60_000);
+    expect(overdue()).toEqual(['Jetty']);
   });
 
   it('with 3 enabled hubs of which 2 are in the answer shows 2 cards and counts 3', async () => {

@@ -1,9 +1,11 @@
 // The hubs tab's list: one card model per hub of the latest answer, in the answer's order, made
-// again at every tick so that the call-in times move on without a request.
+// again at every tick so that the call-in times, and whether they are overdue, move on without a
+// request.
 import {
   NetworkResposeCacheKeys,
   type NetworkResponseCache,
 } from '../cache/network_response_cache';
+import { DEFAULT_HUB_OVERDUE_HOURS } from '../config/deployment_settings';
 import { ListTabViewModel } from '../mixins/list_tab_view_model';
 import type { NotificationFilterState } from '../notifications/models/notifications_filter_state';
 import { HubWidgetModel } from '../widget_models/hub_widget_model';
@@ -20,6 +22,8 @@ export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, H
     readonly cache: NetworkResponseCache,
     readonly navigator: HubsNavigator,
     readonly networkController = new HubsNetworkController(),
+    /** How long a hub may stay silent before its card says it is overdue. */
+    readonly overdueAfterHours = DEFAULT_HUB_OVERDUE_HOURS,
   ) {
     super(navigator);
     this._startUp();
@@ -29,6 +33,10 @@ export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, H
     return ParseHubSummaryNetworkResponse.fromJson(
       NetworkResposeCacheKeys.getHubSummary(this.cache),
     );
+  }
+
+  protected override _cachedAnswerTime(): number | undefined {
+    return NetworkResposeCacheKeys.getHubSummaryTime(this.cache);
   }
 
   protected override _getFilteredResponse(isLatest: () => boolean): Promise<FilteredHubSummary> {
@@ -47,7 +55,7 @@ export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, H
     response: HubSummaryNetworkResponse,
   ): void {
     this._publishContent(filterState, () =>
-      response.hubs.map((hub) => HubWidgetModel.fromHubSummary(hub)),
+      response.hubs.map((hub) => HubWidgetModel.fromHubSummary(hub, this.overdueAfterHours)),
     );
   }
 }

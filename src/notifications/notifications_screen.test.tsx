@@ -7,6 +7,7 @@ import {
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { FrameTickerContext } from '../platform/frame_ticker';
+import { useStream } from '../platform/stream';
 import { SteppedFrameTicker } from '../platform/frame_ticker/testing/stepped_frame_ticker';
 import { NerroTheme } from '../theme/nerro_themes';
 import { NotificationsNavigator } from './notifications_navigator';
@@ -178,11 +179,96 @@ describe('NotificationsScreen', () => {
     expect(cards()).toHaveLength(1);
   });
 
-  it('offers the view model’s app-bar actions, and stops it in willDispose', async () => {
+  it('offers the search button before the view model’s app-bar actions, and stops it in willDispose', async () => {
     await showScreen();
-    expect(body.appBarActionsStream).toBe(body.viewModel.appBarActionsStream);
+    const lists: string[][] = [];
+    body.appBarActionsStream.listen({
+      onData: (actions) => lists.push(actions.map((action) => String(action.key))),
+    });
+    await answer(salmon);
+    expect(lists).toEqual([['animal_search', 'hub_filter']]);
     const dispose = jest.spyOn(body.viewModel, 'dispose');
     body.willDispose();
     expect(dispose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NotificationsScreen search', () => {
+  // The app bar as the root screen shows it, above the tab's body.
+  function AppBarActions() {
+    const actions = useStream(body.appBarActionsStream);
+    return <>{actions.kind === 'data' ? actions.data : null}</>;
+  }
+
+  async function showScreenWithAppBar() {
+    await showScreen();
+    await screen.rerender(
+      <PaperProvider theme={NerroTheme.lightTheme}>
+        <AppBarActions />
+        <FrameTickerContext.Provider value={new SteppedFrameTicker()}>
+          {body.build()}
+        </FrameTickerContext.Provider>
+      </PaperProvider>,
+    );
+  }
+
+  const searchButton = (expanded: boolean) =>
+    screen.getByRole('button', { name: 'Search animals', expanded });
+  const type = (text: string) => fireEvent.changeText(screen.getByTestId('animals.search'), text);
+  const filterButton = () => screen.getByRole('button', { name: /^Hub filter/ });
+
+  it('narrows the cards as the user types, says when none match, and leaves the badge to the hubs', async () => {
+    await showScreenWithAppBar();
+    await answer(salmon, eel);
+    // Both heard at the one hub the filter lets through.
+    const refresh = body.viewModel.refreshContent();
+    await act(() =>
+      network.latest.answer(
+        filteredSummary([salmon, eel], filterSettingsJson(true, [['HB-4101', true]])),
+      ),
+    );
+    await act(() => refresh);
+    expect(filterButton()).toHaveAccessibleName('Hub filter, 1 hub');
+    expect(screen.queryByTestId('animals.search')).toBeNull();
+
+    await fireEvent.press(searchButton(false));
+    searchButton(true);
+    await type('zoe');
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Anguille Zoé']);
+    await type('  sturgeon ');
+    expect(cards()).toHaveLength(0);
+    expect(screen.getByText('No animals match “sturgeon”')).toBeOnTheScreen();
+    expect(filterButton()).toHaveAccessibleName('Hub filter, 1 hub');
+
+    // A re-publish keeps the narrowing.
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(screen.getByText('No animals match “sturgeon”')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(cards()).toHaveLength(2);
+
+    await type('émile');
+    expect(cards()).toHaveLength(1);
+    await fireEvent.press(searchButton(true));
+    expect(screen.queryByTestId('animals.search')).toBeNull();
+    expect(cards()).toHaveLength(2);
+    await fireEvent.press(searchButton(false));
+    expect(screen.getByTestId('animals.search').props.value).toBe('');
+  });
+
+  it('closes from the field’s arrow, and a new visit of the tab starts without a query', async () => {
+    cacheDetections([salmon, eel]);
+    await showScreenWithAppBar();
+    await fireEvent.press(searchButton(false));
+    await type('zoé');
+    expect(cards()).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
+    expect(cards()).toHaveLength(2);
+
+    await fireEvent.press(searchButton(false));
+    await type('zoé');
+    body.willDispose();
+    await showScreenWithAppBar();
+    searchButton(false);
+    expect(cards()).toHaveLength(2);
   });
 });

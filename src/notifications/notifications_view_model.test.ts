@@ -4,6 +4,8 @@ import {
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder';
+import type { FreshnessLine } from '../mixins/freshness_line';
+import { FakeNetworkState } from '../platform/network_state/testing/fake_network_state';
 import type { Recorded } from '../platform/stream/recording_listener';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
 import { NotificationsNavigator } from './notifications_navigator';
@@ -18,6 +20,7 @@ import {
 import type { DetectionWidget } from './ui/detection_widget';
 
 const START = new Date('2024-03-05T12:00:00Z');
+const MINUTE = 60_000;
 const failure = new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
 
 // Heard 10 and 20 minutes before the start; the second at a hub of its own.
@@ -31,6 +34,7 @@ const emptyAnswer = filteredSummary([]);
 
 let cache: NetworkResponseCache;
 let network: FakeNotificationsNetworkController;
+let connection: FakeNetworkState;
 let viewModel: NotificationsViewModel;
 let published: Recorded<readonly DetectionWidget[]>[];
 let filterUpdates: (number | 'noFilter')[];
@@ -39,6 +43,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: START });
   cache = new NetworkResponseCache();
   network = new FakeNotificationsNetworkController();
+  connection = new FakeNetworkState();
 });
 
 afterEach(() => {
@@ -52,6 +57,7 @@ function start() {
     cache,
     new NotificationsNavigator({ navigateToSettings: jest.fn() }),
     network,
+    connection,
   );
   ({ published, filterUpdates } = recordListTab(viewModel));
   return viewModel;
@@ -306,6 +312,204 @@ describe('NotificationsViewModel with requests that overlap', () => {
     await network.latest.answer(answer);
     await refresh;
     expect(shown().at(-1)).toHaveLength(2);
+  });
+});
+
+describe('NotificationsViewModel and a tapped alert', () => {
+  // The eel again, heard a moment ago at the salmon's hub: newer than both.
+  const eelAgain = detectionJson(
+    { fullID: 'A69-2', hubId: 'HB-4101', latestTimecode: '2024-03-05T11:59:50Z' },
+    { friendlyName: 'Anguille Zoé' },
+  );
+  const after = filteredSummary([eelAgain, salmon, eel]);
+  let reveals: (string | undefined)[];
+
+  function startWatching() {
+    start();
+    reveals = [];
+    viewModel.revealStream.listen({ onData: (reveal) => reveals.push(reveal?.id) });
+  }
+  const expanded = () =>
+    lastCards().flatMap((card) => (card.widgetKey.isExpanded ? [card.widgetModel.id] : []));
+
+  it.each([
+    ['its tag', { fullID: 'A69-2', hubId: 'HB-9999' }, ['A69-2', 'A69-2']],
+    ['its hub, for a tag not in the list', { fullID: 'A69-404', hubId: 'HB-4204' }, ['A69-2']],
+    ['its hub, newest first', { fullID: undefined, hubId: 'HB-4101' }, ['A69-2', 'A69-2']],
+  ])(
+    'refreshes the tab shown, then expands and reveals the card of %s',
+    async (_case, target, open) => {
+      cacheAnswers({ latestDetections: [salmon, eel] }, filterSettingsJson(false));
+      startWatching();
+      await network.latest.answer(answer);
+      viewModel.search.toggle();
+      viewModel.openAlert(target, true);
+      expect(network.requests).toBe(2);
+      expect(viewModel.search.state.isOpen).toBe(false);
+      expect(reveals).toEqual([]);
+
+      await network.latest.answer(target.hubId === 'HB-4204' ? answer : after);
+      expect(expanded()).toEqual(open);
+      expect(reveals).toEqual(['A69-2']);
+    },
+  );
+
+  it('opens nothing for ids not in the list, and keeps the tab as it was', async () => {
+    startWatching();
+    await network.latest.answer(answer);
+    viewModel.openAlert({ fullID: 'A69-404', hubId: 'HB-404' }, true);
+    await network.latest.answer(answer);
+    expect(expanded()).toEqual([]);
+    expect(reveals).toEqual([]);
+  });
+
+  it('waits for the answer under way in a tab built for it, asking nothing more', async () => {
+    cacheAnswers({ latestDetections: [salmon] }, filterSettingsJson(false));
+    startWatching();
+    viewModel.openAlert({ fullID: 'A69-2', hubId: undefined }, false);
+    expect(expanded()).toEqual([]);
+    await network.latest.answer(after);
+    expect(network.requests).toBe(1);
+    expect(expanded()).toEqual(['A69-2', 'A69-2']);
+  });
+
+  it('opens the card among those shown when the refresh fails', async () => {
+    cacheAnswers({ latestDetections: [salmon, eel] }, filterSettingsJson(false));
+    startWatching();
+    await network.latest.answer(answer);
+    viewModel.openAlert({ fullID: 'A69-1', hubId: undefined }, true);
+    await network.latest.fail(failure);
+    expect(viewModel.onConnectionError).toHaveBeenCalled();
+    expect(expanded()).toEqual(['A69-1']);
+    expect(reveals).toEqual(['A69-1']);
+  });
+
+  it('reveals once: the screen’s word clears it, a word about an older one does not', async () => {
+    startWatching();
+    await network.latest.answer(answer);
+    viewModel.openAlert({ fullID: 'A69-1', hubId: undefined }, true);
+    await network.latest.answer(answer);
+    const first = { id: 'A69-1' };
+    viewModel.didReveal(first);
+    expect(reveals).toEqual(['A69-1']);
+    let latest: { id: string } | undefined;
+    viewModel.revealStream.listen({ onData: (reveal) => (latest = reveal) });
+    if (latest === undefined) throw new Error('no reveal is waiting');
+    viewModel.didReveal(latest);
+    expect(reveals).toEqual(['A69-1', undefined]);
+  });
+});
+
+// The freshness line every list tab shares: its text from the time the cache keeps with the answer,
+// moved on by the ticks, and its offline and failed states.
+let lines: (FreshnessLine | undefined)[];
+
+/** The line as the screen shows it: its text, marked "!" in the error colour. */
+const shownLine = () => {
+  const line = lines.at(-1);
+  return line === undefined ? undefined : `${line.isWarning ? '! ' : ''}${line.text}`;
+};
+
+function startWithLine() {
+  start();
+  lines = [];
+  viewModel.freshnessStream.listen({ onData: (line) => lines.push(line) });
+}
+
+/** Both answers cached `minutesAgo` before the start. */
+function cacheAnswersAgo(minutesAgo: number) {
+  jest.setSystemTime(START.getTime() - minutesAgo * MINUTE);
+  cacheAnswers({ latestDetections: [salmon] }, filterSettingsJson(false));
+  jest.setSystemTime(START);
+}
+
+async function refreshFailing() {
+  const refresh = viewModel.refreshContent();
+  await network.latest.fail(failure);
+  await refresh;
+}
+
+describe('NotificationsViewModel freshness line', () => {
+  it('dates a cached list by the time the cache stored it, and a fresh one from its answer', async () => {
+    cacheAnswersAgo(14);
+    startWithLine();
+    expect(shownLine()).toBe('Updated 14 minutes ago');
+    await jest.advanceTimersByTimeAsync(MINUTE);
+    expect(shownLine()).toBe('Updated 15 minutes ago');
+    await network.latest.answer(answer);
+    expect(shownLine()).toBe('Updated a moment ago');
+  });
+
+  it('moves on with the 30-second ticks, without a request', async () => {
+    startWithLine();
+    await network.latest.answer(answer);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shownLine()).toBe('Updated a moment ago');
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(shownLine()).toBe('Updated 2 minutes ago');
+    await jest.advanceTimersByTimeAsync(43.5 * MINUTE);
+    expect(shownLine()).toBe('Updated about an hour ago');
+    expect(network.requests).toBe(1);
+  });
+
+  it('shows nothing before an answer, over a failure with nothing shown, or while loading', async () => {
+    startWithLine();
+    expect(lines).toEqual([]);
+    await network.latest.fail(failure);
+    expect(shownLine()).toBeUndefined();
+    void viewModel.refreshContent();
+    await network.latest.answer(filteredSummary([]));
+    expect(shownLine()).toBe('Updated a moment ago');
+    void viewModel.refreshContent();
+    expect(shownLine()).toBeUndefined();
+  });
+
+  it('says a failed refresh over the cards, in the error colour, until a refresh succeeds', async () => {
+    cacheAnswersAgo(14);
+    startWithLine();
+    await network.latest.fail(failure);
+    expect(shownLine()).toBe('! Update failed — showing data from 14 minutes ago');
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shownLine()).toBe('! Update failed — showing data from 15 minutes ago');
+    const refresh = viewModel.refreshContent();
+    await network.latest.answer(answer);
+    await refresh;
+    expect(shownLine()).toBe('Updated a moment ago');
+  });
+
+  it('says the device is offline while it is, and goes back when it is online again', async () => {
+    startWithLine();
+    await network.latest.answer(answer);
+    await jest.advanceTimersByTimeAsync(14 * MINUTE);
+    connection.set(true);
+    expect(shownLine()).toBe('! Offline — showing data from 14 minutes ago');
+    await refreshFailing();
+    expect(shownLine()).toBe('! Offline — showing data from 14 minutes ago');
+    connection.set(false);
+    expect(shownLine()).toBe('! Update failed — showing data from 14 minutes ago');
+    const refresh = viewModel.refreshContent();
+    await network.latest.answer(answer);
+    await refresh;
+    expect(shownLine()).toBe('Updated a moment ago');
+  });
+
+  it('starts offline when the device already is', async () => {
+    connection.set(true);
+    cacheAnswersAgo(3);
+    startWithLine();
+    expect(shownLine()).toBe('! Offline — showing data from 3 minutes ago');
+  });
+
+  it('stops following the connection and publishing once disposed', async () => {
+    startWithLine();
+    await network.latest.answer(answer);
+    expect(connection.listenerCount).toBe(1);
+    const before = lines.length;
+    viewModel.dispose();
+    expect(connection.listenerCount).toBe(0);
+    connection.set(true);
+    await jest.advanceTimersByTimeAsync(5 * MINUTE);
+    expect(lines).toHaveLength(before);
   });
 });
 

@@ -7,8 +7,10 @@ import { DependencyTokens, TAB_NAVIGATOR_NAME } from '../dependency/dependency_t
 import { localNotifications } from '../platform/local_notifications';
 import { serviceRegistry } from '../platform/registry';
 import { StreamController } from '../platform/stream';
+import { AlertOpenings } from '../notifications/alert_openings';
+import type { DetectionAlertTarget } from '../notifications/detection_alert';
+import type { AnimalsTabBody } from './animals_tab_body';
 import type { AppBarAction } from './app_bar_action_provder';
-import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
 import { renderRootScreen } from './testing/render_root_screen';
 
 jest.mock(
@@ -23,7 +25,7 @@ jest.mock('../platform/local_notifications', () => ({
 }));
 
 /** A tab body whose app-bar actions the test sends. */
-class FakeBody implements BottomBarBodyWidget {
+class FakeBody implements AnimalsTabBody {
   readonly actions = new StreamController<readonly AppBarAction[]>();
   readonly appBarActionsStream = this.actions.stream;
   disposed = false;
@@ -39,6 +41,10 @@ class FakeBody implements BottomBarBodyWidget {
   willDispose(): void {
     this.disposed = true;
     events.push(`disposed ${this.tab}`);
+  }
+
+  openAlert(target: DetectionAlertTarget, refresh: boolean): void {
+    events.push(`${this.tab} opens ${target.fullID}${refresh ? ', asking again' : ''}`);
   }
 }
 
@@ -74,6 +80,7 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   serviceRegistry.clear();
+  AlertOpenings.instance.takePending();
 });
 
 const showRoot = renderRootScreen;
@@ -217,5 +224,44 @@ describe('RootScreen', () => {
     const next = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
     expect(next).not.toBe(cache);
     expect(NetworkResposeCacheKeys.getDetections(next)).toBeUndefined();
+  });
+});
+
+describe('RootScreen and tapped alerts', () => {
+  const tapAlert = (fullID: string) =>
+    act(() => AlertOpenings.instance.open({ fullID, hubId: 'HB-4101' }));
+
+  it('switches to the animals tab, whose new body opens the alert with the answer it asks for', async () => {
+    await showRoot();
+    await tap('hubs');
+    events = [];
+    await tapAlert('A69-1');
+    expect(title()).toBe('Animals');
+    expect(events).toEqual(['disposed hubs', 'built animals', 'animals opens A69-1']);
+  });
+
+  it('lets the animals tab shown ask the service again for it', async () => {
+    await showRoot();
+    events = [];
+    await tapAlert('A69-2');
+    expect(events).toEqual(['animals opens A69-2, asking again']);
+    expect(bodiesOf('animals')).toHaveLength(1);
+  });
+
+  it('opens an alert tapped before it was shown (signed out) on its first animals tab', async () => {
+    await tapAlert('A69-3');
+    expect(events).toEqual([]);
+    await showRoot();
+    expect(events).toEqual(['built animals', 'animals opens A69-3']);
+  });
+
+  it('leaves alerts tapped after it went to the next root screen', async () => {
+    const view = await showRoot();
+    await view.unmount();
+    events = [];
+    await tapAlert('A69-4');
+    expect(events).toEqual([]);
+    await showRoot();
+    expect(events).toEqual(['built animals', 'animals opens A69-4']);
   });
 });

@@ -1,8 +1,12 @@
 // The state of the root screen: which tab is selected, its body, and the app-bar actions channel that
-// forwards the selected body's actions. It is also the tab navigator the tabs switch through.
+// forwards the selected body's actions. It is also the tab navigator the tabs switch through, and
+// opens the alerts the user taps on the Animals tab.
 import { DependencyController } from '../dependency/dependency_controller';
+import { AlertOpenings } from '../notifications/alert_openings';
+import type { DetectionAlertTarget } from '../notifications/detection_alert';
 import { StreamController } from '../platform/stream';
 import type { StreamSubscription } from '../platform/stream';
+import type { AnimalsTabBody } from './animals_tab_body';
 import type { AppBarAction } from './app_bar_action_provder';
 import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
 import type { TabNavigator } from './tab_navigator';
@@ -17,17 +21,36 @@ export class RootScreenState implements TabNavigator {
   bodyGeneration = 0;
   readonly appBarActions = new StreamController<readonly AppBarAction[]>();
   private bodyActionsSubscription: StreamSubscription | undefined;
+  /** The body while it is the Animals tab's. */
+  private animalsBody: AnimalsTabBody | undefined;
+  private stopOpeningAlerts: (() => void) | undefined;
 
   /** `rebuild` asks the screen to render again after a change. */
-  constructor(private readonly rebuild: () => void) {}
+  constructor(
+    private readonly rebuild: () => void,
+    private readonly alerts = AlertOpenings.instance,
+  ) {}
 
-  /** Runs when the screen is shown: registers the tabs' objects with this state as their navigator. */
+  /**
+   * Runs when the screen is shown: registers the tabs' objects with this state as their navigator,
+   * and opens an alert tapped before, on the Animals tab it opens with.
+   */
   initState(): void {
     DependencyController.instance.initialize(this);
     this.appBarActions.add([]);
     this.selectedIndex = RootTabIndex.animals;
     this._selectedIndexDidChange();
+    const tapped = this.alerts.takePending();
+    if (tapped !== undefined) this.animalsBody?.openAlert(tapped, false);
+    this.stopOpeningAlerts = this.alerts.attach((target) => this.openAlert(target));
     this.rebuild();
+  }
+
+  /** Shows the Animals tab, asking the service again, and the alert's card in it. */
+  openAlert(target: DetectionAlertTarget): void {
+    const wasShown = this.selectedIndex === RootTabIndex.animals;
+    this._onItemTapped(RootTabIndex.animals);
+    this.animalsBody?.openAlert(target, wasShown);
   }
 
   navigateToSettings(): void {
@@ -50,10 +73,12 @@ export class RootScreenState implements TabNavigator {
 
   _updateBodyWidget(): void {
     this.body?.willDispose();
+    this.animalsBody = undefined;
     const dependencies = DependencyController.instance;
     switch (this.selectedIndex) {
       case RootTabIndex.animals:
-        this.body = dependencies.notificationsScreen;
+        this.animalsBody = dependencies.notificationsScreen;
+        this.body = this.animalsBody;
         break;
       case RootTabIndex.hubs:
         this.body = dependencies.hubsScreen;
@@ -78,10 +103,13 @@ export class RootScreenState implements TabNavigator {
    * actions channel stays open, so a screen that is shown again can set itself up once more.
    */
   dispose(): void {
+    this.stopOpeningAlerts?.();
+    this.stopOpeningAlerts = undefined;
     this.bodyActionsSubscription?.cancel();
     this.bodyActionsSubscription = undefined;
     this.body?.willDispose();
     this.body = undefined;
+    this.animalsBody = undefined;
     DependencyController.instance.clear();
   }
 }

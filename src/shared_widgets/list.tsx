@@ -1,14 +1,26 @@
 // The list of a list tab on phones: virtualized, and pulled down to refresh with the platform's own
 // control, which works also when the rows do not fill the screen.
-import { FlashList } from '@shopify/flash-list';
-import { RefreshControl } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { useRefreshing, type ListProps } from './list_props';
+import { useListHandle, useRefreshing, type ListProps } from './list_props';
 
-export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: ListProps<T>) {
+export function List<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  handle,
+  header,
+  testID,
+}: ListProps<T>) {
   const { refreshing, refresh } = useRefreshing(onRefresh);
-  return (
+  const list = useRef<FlashListRef<T>>(null);
+  useListHandle(handle, list);
+  const rows = (
     <FlashList
+      ref={list}
       data={data}
       renderItem={({ item }) => renderItem(item)}
       keyExtractor={keyExtractor}
@@ -17,4 +29,15 @@ export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: L
       testID={testID}
     />
   );
+  if (header === undefined) return rows;
+  return (
+    <View style={styles.page}>
+      {header}
+      {rows}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

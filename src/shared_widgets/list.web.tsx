@@ -6,18 +6,32 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useNerroTheme } from '../theme/nerro_themes';
-import { useRefreshing, type ListProps } from './list_props';
+import { FRESHNESS_LINE_HEIGHT } from './freshness_line_view';
+import { useListHandle, useRefreshing, type ListProps } from './list_props';
 import { PullGesture, REFRESH_DISTANCE } from './pull_gesture';
 
 const INDICATOR_SIZE = 40;
+// FlashList draws rows this far past the edges of its window (500 by default in a browser). The line
+// above the list takes its height from that window, so the distance grows by as much, and rows are
+// ready as far down the page as without the line.
+const DRAW_DISTANCE = 500 + FRESHNESS_LINE_HEIGHT;
 // Paper draws its indicator's stroke a tenth of its size wide: 2.5.
 const SPINNER_SIZE = 25;
 
-export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: ListProps<T>) {
+export function List<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  onRefresh,
+  handle,
+  header,
+  testID,
+}: ListProps<T>) {
   const theme = useNerroTheme();
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const page = useRef<View>(null);
   const list = useRef<FlashListRef<T>>(null);
+  useListHandle(handle, list);
   const [pull, setPull] = useState(0);
 
   useEffect(() => {
@@ -78,11 +92,13 @@ export function List<T>({ data, renderItem, keyExtractor, onRefresh, testID }: L
   const indicatorDistance = refreshing ? REFRESH_DISTANCE : pull;
   return (
     <View ref={page} style={styles.page}>
+      {header}
       <FlashList
         ref={list}
         data={data}
         renderItem={({ item }) => renderItem(item)}
         keyExtractor={keyExtractor}
+        drawDistance={DRAW_DISTANCE}
         // A keyboard scrolls the list also where its rows take no focus of their own.
         tabIndex={0}
         testID={testID}

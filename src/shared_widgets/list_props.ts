@@ -1,6 +1,6 @@
 // What a list tab hands its list, on phones and on the web alike.
-import { useCallback, useRef, useState } from 'react';
-import type { ReactElement } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import type { ReactElement, RefObject } from 'react';
 
 import { useMountedRef } from '../signin/use_mounted_ref';
 
@@ -11,8 +11,35 @@ export type ListProps<T> = {
   readonly keyExtractor: (item: T, index: number) => string;
   /** Pulling the list down calls it; the refresh indicator shows until it completes. */
   readonly onRefresh: () => Promise<unknown>;
+  /** Lets the screen move the list. */
+  readonly handle?: RefObject<ListHandle | null>;
+  /** Shown over the rows, without scrolling; on the web a pull may start on it. */
+  readonly header?: ReactElement;
   readonly testID?: string;
 };
+
+export type ListHandle = {
+  /** Scrolls until the row at `index` is at the top, or as near as the list goes. */
+  scrollToIndex(index: number): void;
+};
+
+type ScrollableList = {
+  scrollToIndex(params: { index: number; animated?: boolean }): unknown;
+};
+
+/** Hands the screen a handle that moves `list`. */
+export function useListHandle(
+  handle: RefObject<ListHandle | null> | undefined,
+  list: RefObject<ScrollableList | null>,
+): void {
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToIndex: (index) => void list.current?.scrollToIndex({ index, animated: true }),
+    }),
+    [list],
+  );
+}
 
 /** Whether a refresh runs, and how to start one: a second start while one runs does nothing. */
 export function useRefreshing(onRefresh: () => Promise<unknown>) {

@@ -1,4 +1,4 @@
-// Dates as the cards write them: "March 5, 2021", in US English.
+// Dates as the cards write them: "March 5, 2021", and "Mar 5, 2021" where room is short; US English.
 import type { NerroDateTime } from '../data/nerro_date_time';
 import { lazy } from './lazy';
 
@@ -6,6 +6,9 @@ import { lazy } from './lazy';
 const DATE_ONLY: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric' };
 
 const localDateOnlyFormat = lazy(() => new Intl.DateTimeFormat('en-US', DATE_ONLY));
+const shortLocalDateFormat = lazy(
+  () => new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'short', day: 'numeric' }),
+);
 const utcDateOnlyFormat = lazy(
   () => new Intl.DateTimeFormat('en-US', { ...DATE_ONLY, timeZone: 'UTC' }),
 );
@@ -14,6 +17,7 @@ const utcDateOnlyFormat = lazy(
 // formatted once. Days are few, so the texts are kept for the run.
 const utcDays = new Map<number, string>();
 const localDays = new Map<string, string>();
+const shortLocalDays = new Map<string, string>();
 const DAY_MS = 86_400_000;
 
 function utcDateOnly(milliseconds: number): string {
@@ -26,13 +30,17 @@ function utcDateOnly(milliseconds: number): string {
   return text;
 }
 
-function localDateOnly(milliseconds: number): string {
+function localDay(
+  milliseconds: number,
+  format: () => Intl.DateTimeFormat,
+  days: Map<string, string>,
+): string {
   const date = new Date(milliseconds);
   const day = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
-  let text = localDays.get(day);
+  let text = days.get(day);
   if (text === undefined) {
-    text = localDateOnlyFormat().format(date);
-    localDays.set(day, text);
+    text = format().format(date);
+    days.set(day, text);
   }
   return text;
 }
@@ -42,6 +50,10 @@ export const DateTimeFormatters = {
   dateOnlyFormat(value: NerroDateTime): string {
     return value.isUtc
       ? utcDateOnly(value.millisecondsSinceEpoch)
-      : localDateOnly(value.millisecondsSinceEpoch);
+      : localDay(value.millisecondsSinceEpoch, localDateOnlyFormat, localDays);
+  },
+  /** "Mar 5, 2021": the day a moment fell on where the user is, whatever zone the service wrote. */
+  shortLocalDateFormat(value: NerroDateTime): string {
+    return localDay(value.millisecondsSinceEpoch, shortLocalDateFormat, shortLocalDays);
   },
 } as const;

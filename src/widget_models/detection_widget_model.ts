@@ -1,5 +1,6 @@
 // What a detection card shows, every text prepared once when the list is built.
 import type { Detection } from '../data/detection';
+import type { NerroDateTime } from '../data/nerro_date_time';
 import { DateTimeFormatters } from '../theme/date_time_formatters';
 import { relativeTimePhrase } from '../theme/relative_time';
 import { DetectionPeriodWidgetModel } from './detection_period_widget_model';
@@ -51,6 +52,9 @@ export class DetectionWidgetModel {
     readonly releaseDate: string | undefined,
     /** Newest first. */
     readonly detectionPeriods: readonly DetectionPeriodWidgetModel[],
+    /** The moments behind `relativeTime` and `releaseDate`, for the card's timeline. */
+    readonly latestTimecode: NerroDateTime,
+    readonly releaseTimeUTC: NerroDateTime | undefined,
   ) {}
 
   /** `now` is the moment the relative times are counted from. */
@@ -74,10 +78,15 @@ export class DetectionWidgetModel {
         ? undefined
         : DateTimeFormatters.dateOnlyFormat(animal.releaseTimeUTC),
       newestFirst.map((period) => DetectionPeriodWidgetModel.fromDetectionPeriod(now, period)),
+      detection.latestTimecode,
+      animal.releaseTimeUTC,
     );
   }
 
-  /** By the texts of the card's first lines and its details; titles and periods take no part. */
+  /**
+   * By the texts of the card's first lines and its details; titles, periods and the moments behind
+   * the texts take no part.
+   */
   equals(other: unknown): boolean {
     return (
       other instanceof DetectionWidgetModel &&

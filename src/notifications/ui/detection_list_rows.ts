@@ -20,16 +20,21 @@ function samePeriods(
     a.every(
       (period, index) =>
         period.hubFriendlyName === b[index]?.hubFriendlyName &&
-        period.relativeTime === b[index]?.relativeTime,
+        period.relativeTime === b[index]?.relativeTime &&
+        period.period.compareTo(b[index].period) === 0,
     )
   );
 }
 
-/** Whether `next` would show exactly what `previous` shows, in the state it is in now. */
+/**
+ * Whether `next` would show exactly what `previous` shows, in the state it is in now; its timeline
+ * included.
+ */
 function showsTheSame(previous: DetectionWidget, next: DetectionWidget): boolean {
   return (
     previous.onExpansionChanged === next.onExpansionChanged &&
     previous.widgetKey.equals(next.widgetKey) &&
+    previous.widgetModel.latestTimecode.compareTo(next.widgetModel.latestTimecode) === 0 &&
     samePeriods(previous.widgetModel.detectionPeriods, next.widgetModel.detectionPeriods)
   );
 }

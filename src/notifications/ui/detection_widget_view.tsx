@@ -1,5 +1,5 @@
 // A detection card: the animal's name, its tag, where and how long ago it was heard; a tap unfolds
-// the animal's details and its previous detections. The whole card is one button for assistive
+// the animal's details, its timeline and its previous detections. The whole card is one button for assistive
 // technology, named by the animal, with its expanded state.
 import { memo, useEffect, useReducer, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -15,6 +15,7 @@ import type { NerroTextTheme } from '../../theme/nerro_text_theme';
 import { useNerroColors } from '../../theme/use_nerro_colors';
 import type { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
 import { DetectionTable } from './detection_table';
+import { DetectionTimeline } from './detection_timeline';
 import type { DetectionWidget } from './detection_widget';
 import { DetectionWidgetState } from './detection_widget_state';
 import { ICON_IMAGES } from '../../shared_widgets/icon_images';
@@ -138,6 +139,7 @@ export const DetectionWidgetView = memo(function DetectionWidgetView({
             >
               <View onLayout={onDetailsLayout}>
                 <AnimalDetails model={model} textTheme={textTheme} />
+                <DetectionTimeline model={model} />
                 <PreviousDetections model={model} textTheme={textTheme} />
               </View>
             </View>

@@ -112,6 +112,22 @@ describe('HubWidget', () => {
     );
   });
 
+  it('marks a hub silent for longer than the threshold as overdue, to the eye and to the ear', async () => {
+    const card = await showHub({ latestTimecode: '2024-03-05T05:59:00Z' });
+    expect(screen.getByTestId('hub.overdue', hidden)).toHaveTextContent('Overdue');
+    expect(card.props.accessibilityLabel).toBe(
+      'North Jetty, Overdue, 6 hours ago, Battery: 85%, Hub Tilt: 3°, RX Tilt: 4°',
+    );
+  });
+
+  it.each([
+    ['heard 10 minutes ago', '2024-03-05T11:50:00Z'],
+    ['never heard from', undefined],
+  ])('carries no overdue mark for a hub %s', async (_case, latestTimecode) => {
+    await showHub({ latestTimecode });
+    expect(screen.queryByTestId('hub.overdue', hidden)).toBeNull();
+  });
+
   it('keeps a long caption on one line, cut at 128 wide', async () => {
     await showHub({ batteryString: '85.123456789012345678901234567890' });
     const caption = screen.getByText(/^Battery: 85\.1/, hidden);

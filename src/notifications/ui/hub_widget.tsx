@@ -1,8 +1,10 @@
-// A hub card: the hub's name, when it last called in, its battery, its tilts when it reports them,
-// and the service's error for it. Assistive technology reads the card as one element.
+// A hub card: the hub's name, with a mark when it has been silent too long, when it last called in,
+// its battery, its tilts when it reports them, and the service's error for it. Assistive technology
+// reads the card as one element.
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ERROR_RED } from '../../theme/error_red';
 import { useNerroTheme } from '../../theme/nerro_themes';
 import { useNerroColors } from '../../theme/use_nerro_colors';
 import type { HubWidgetModel } from '../../widget_models/hub_widget_model';
@@ -25,9 +27,20 @@ function StatusRow({ icons }: { readonly icons: readonly [HubStatusIcon, HubStat
   );
 }
 
-function TitleText({ text }: { readonly text: string }) {
-  const { displaySmall } = useNerroTheme().nerro.textTheme;
-  return <Text style={[displaySmall, styles.title]}>{text}</Text>;
+export const OVERDUE_MARK = 'Overdue';
+
+function TitleText({ text, isOverdue }: { readonly text: string; readonly isOverdue: boolean }) {
+  const { displaySmall, bodyLarge } = useNerroTheme().nerro.textTheme;
+  return (
+    <View style={styles.titleRow}>
+      <Text style={[displaySmall, styles.title]}>{text}</Text>
+      {isOverdue && (
+        <Text style={[bodyLarge, styles.overdue]} testID="hub.overdue">
+          {OVERDUE_MARK}
+        </Text>
+      )}
+    </View>
+  );
 }
 
 /** Draws again only when the card would show something else. */
@@ -46,6 +59,7 @@ export const HubWidget = memo(
       : undefined;
     const spoken = [
       model.friendlyName,
+      ...(model.isOverdue ? [OVERDUE_MARK] : []),
       ...[...status, ...(tilts ?? [])].map((icon) => icon.text),
       ...(model.error === undefined ? [] : [model.error]),
     ].join(', ');
@@ -58,7 +72,7 @@ export const HubWidget = memo(
         testID="hub.card"
       >
         <View style={styles.content} importantForAccessibility="no-hide-descendants">
-          <TitleText text={model.friendlyName} />
+          <TitleText text={model.friendlyName} isOverdue={model.isOverdue} />
           <View style={styles.gap12} />
           <StatusRow icons={status} />
           {tilts !== undefined && (
@@ -91,7 +105,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  title: { textAlign: 'left', marginVertical: 6 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  title: { textAlign: 'left', marginVertical: 6, flexShrink: 1 },
+  overdue: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 4,
+    borderColor: ERROR_RED,
+    color: ERROR_RED,
+    fontSize: 12,
+    lineHeight: 18,
+  },
   statusRow: { alignSelf: 'stretch', flexDirection: 'row' },
   flexible: { flex: 1 },
   gap2: { height: 2 },

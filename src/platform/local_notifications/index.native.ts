@@ -1,9 +1,12 @@
 // Phones: expo-notifications. The small icon cannot be chosen per notification here; the app's manifest
 // makes "ic_status_push" the default icon of local notifications (plugins/with_notification_resources.js).
 import {
+  addNotificationResponseReceivedListener,
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  DEFAULT_ACTION_IDENTIFIER,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
@@ -11,6 +14,8 @@ import {
   setNotificationHandler,
 } from 'expo-notifications';
 import { Platform } from 'react-native';
+
+import type { NotificationResponse } from 'expo-notifications';
 
 import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from './types';
 
@@ -58,10 +63,30 @@ async function show(notification: LocalNotification): Promise<void> {
       priority: PRIORITY[notification.priority] ?? AndroidNotificationPriority.DEFAULT,
       autoDismiss: notification.autoCancel,
       sticky: notification.ongoing,
-      data: notification.payload === '' ? {} : { payload: notification.payload },
+      data:
+        notification.payload === ''
+          ? notification.data
+          : { ...notification.data, payload: notification.payload },
     },
     trigger: Platform.OS === 'android' ? { channelId: notification.channel.id } : null,
   });
+}
+
+// The tap that started the app is reported once, to the first listener.
+let startingTapReported = false;
+
+function onOpened(listener: (data: Readonly<Record<string, unknown>>) => void): () => void {
+  const opened = (response: NotificationResponse | null) => {
+    if (response?.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) {
+      listener(response.notification.request.content.data ?? {});
+    }
+  };
+  if (!startingTapReported) {
+    startingTapReported = true;
+    opened(getLastNotificationResponse());
+  }
+  const subscription = addNotificationResponseReceivedListener(opened);
+  return () => subscription.remove();
 }
 
 export const localNotifications: LocalNotifications = {
@@ -76,4 +101,5 @@ export const localNotifications: LocalNotifications = {
   requestPermission: async () => (await requestPermissionsAsync()).granted,
   // Phones ask right after the first sign-in: there a request needs no gesture.
   permissionPrompt: undefined,
+  onOpened,
 };

@@ -10,4 +10,5 @@ export const localNotifications: LocalNotifications = {
   show: missing,
   requestPermission: missing,
   permissionPrompt: undefined,
+  onOpened: missing,
 };

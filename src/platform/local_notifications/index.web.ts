@@ -1,4 +1,5 @@
-// The web target: the browser's Notification API. Without permission a notification is dropped.
+// The web target: the browser's Notification API. Without permission a notification is dropped. A
+// click brings the page forward and hands the notification's data to the app.
 import { pageLocalStorage, pageSessionStorage } from '../browser_storage/page_storage';
 import { BrowserNotificationPermission } from './browser_notification_permission';
 import type { LocalNotification, LocalNotifications } from './types';
@@ -11,6 +12,8 @@ const permission = new BrowserNotificationPermission({
   sessionStorage: pageSessionStorage.storage,
 });
 
+const openListeners = new Set<(data: Readonly<Record<string, unknown>>) => void>();
+
 async function show(notification: LocalNotification): Promise<void> {
   if (!supported() || Notification.permission !== 'granted') return;
   const shown = new Notification(notification.title ?? '', {
@@ -19,12 +22,11 @@ async function show(notification: LocalNotification): Promise<void> {
     silent: notification.silent,
     requireInteraction: notification.ongoing,
   });
-  if (notification.autoCancel) {
-    shown.onclick = () => {
-      shown.close();
-      window.focus();
-    };
-  }
+  shown.onclick = () => {
+    if (notification.autoCancel) shown.close();
+    window.focus();
+    for (const listener of openListeners) listener(notification.data);
+  };
 }
 
 export const localNotifications: LocalNotifications = {
@@ -32,4 +34,8 @@ export const localNotifications: LocalNotifications = {
   show,
   requestPermission: () => permission.request(),
   permissionPrompt: permission,
+  onOpened: (listener) => {
+    openListeners.add(listener);
+    return () => openListeners.delete(listener);
+  },
 };

@@ -50,6 +50,8 @@ export interface LocalNotification extends NotificationDetails {
   id: number;
   title: string | undefined;
   body: string | undefined;
+  /** The push message's data part, handed back when the user taps the notification. */
+  data: Readonly<Record<string, string>>;
 }
 
 /** Only where the platform has notification channels. */
@@ -85,4 +87,9 @@ export interface LocalNotifications {
   requestPermission(): Promise<boolean>;
   /** Only where the permission is offered in context (the web); undefined on phones. */
   readonly permissionPrompt: NotificationPermissionPrompt | undefined;
+  /**
+   * Calls `listener` with the data of every notification of the app's that the user taps, also one
+   * tapped to start the app; answers a function that ends the calls.
+   */
+  onOpened(listener: (data: Readonly<Record<string, unknown>>) => void): () => void;
 }

@@ -42,3 +42,33 @@ describe('getToken', () => {
     expect(firebase.calls).not.toContain('getToken');
   });
 });
+
+describe('onNotificationOpened', () => {
+  const alert = (messageId: string) => ({
+    messageId,
+    data: { fullID: 'A69-1602-10021', hubId: 'HB-4101', count: 3 as unknown as string },
+    notification: { title: 'Atlantic salmon detected', android: {} },
+    fcmOptions: {},
+  });
+
+  it('reports the tap that started the app once, to the listener there then, and every later tap', async () => {
+    firebase.initialNotification = alert('m-start');
+    const replaced = jest.fn();
+    const current = jest.fn();
+    // A start-up run again replaces its listener before the platform has answered.
+    pushMessaging.onNotificationOpened(replaced)();
+    const stop = pushMessaging.onNotificationOpened(current);
+    await new Promise((resolve) => setImmediate(resolve));
+    firebase.tap(alert('m-later'));
+    stop();
+    firebase.tap(alert('m-unheard'));
+
+    const ids = (listener: jest.Mock) =>
+      listener.mock.calls.map(([message]: [{ messageId: string }]) => message.messageId);
+    expect(ids(replaced)).toEqual([]);
+    expect(ids(current)).toEqual(['m-start', 'm-later']);
+    // Only text travels in the data part.
+    expect(current.mock.calls[0]?.[0].data).toEqual({ fullID: 'A69-1602-10021', hubId: 'HB-4101' });
+    expect(firebase.calls.filter((call) => call === 'getInitialNotification')).toHaveLength(1);
+  });
+});

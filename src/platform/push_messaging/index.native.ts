@@ -4,10 +4,12 @@ import { getApp } from '@react-native-firebase/app';
 import {
   deleteToken,
   getMessaging,
+  getInitialNotification,
   getToken,
   hasPermission,
   isDeviceRegisteredForRemoteMessages,
   onMessage,
+  onNotificationOpenedApp,
   onTokenRefresh,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
@@ -44,6 +46,31 @@ async function readToken(): Promise<string | undefined> {
   return (await getToken(messaging)) || undefined;
 }
 
+// The tap that started the app is asked for once, and goes to whoever listens when it is known: a
+// start-up run again may have replaced the first listener meanwhile.
+const openedListeners = new Set<(message: RemoteMessage) => void>();
+let startingTapAsked = false;
+
+function onNotificationOpened(listener: (message: RemoteMessage) => void): () => void {
+  const messaging = getMessaging();
+  openedListeners.add(listener);
+  if (!startingTapAsked) {
+    startingTapAsked = true;
+    getInitialNotification(messaging).then(
+      (message) => {
+        if (message === null) return;
+        for (const each of openedListeners) each(toRemoteMessage(message));
+      },
+      () => undefined,
+    );
+  }
+  const stop = onNotificationOpenedApp(messaging, (message) => listener(toRemoteMessage(message)));
+  return () => {
+    openedListeners.delete(listener);
+    stop();
+  };
+}
+
 export const pushMessaging: PushMessaging = {
   initializeApp: async () => {
     getApp();
@@ -56,6 +83,7 @@ export const pushMessaging: PushMessaging = {
   setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) =>
     onMessage(getMessaging(), (message) => listener(toRemoteMessage(message))),
+  onNotificationOpened,
   getToken: readToken,
   onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
   deleteToken: () => deleteToken(getMessaging()),

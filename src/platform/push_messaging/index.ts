@@ -11,6 +11,7 @@ export const pushMessaging: PushMessaging = {
   getNotificationSettings: missing,
   setForegroundPresentationOptions: missing,
   onMessage: missing,
+  onNotificationOpened: missing,
   getToken: missing,
   onTokenRefresh: missing,
   deleteToken: missing,

@@ -25,6 +25,8 @@ export const pushMessaging: PushMessaging = {
   // Foreground presentation is a setting of the Apple platforms.
   setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) => relay.onMessage(listener),
+  // The relay reaches only an open page, whose notifications the page shows itself.
+  onNotificationOpened: () => () => undefined,
   getToken: () => relay.getToken(),
   onTokenRefresh: (listener) => relay.onTokenRefresh(listener),
   deleteToken: () => relay.deleteToken(),

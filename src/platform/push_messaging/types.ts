@@ -31,6 +31,12 @@ export interface PushMessaging {
   setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
   /** Messages received while the app is in the foreground; answers a function that ends the calls. */
   onMessage(listener: (message: RemoteMessage) => void): () => void;
+  /**
+   * Messages whose notification the platform showed while the app was in the background or not
+   * running, as the user taps them (the one that started the app included); answers a function that
+   * ends the calls.
+   */
+  onNotificationOpened(listener: (message: RemoteMessage) => void): () => void;
   /** The device's push token, or undefined when the device has none (yet). */
   getToken(): Promise<string | undefined>;
   /** Calls `listener` with every new token; answers a function that stops the calls. */

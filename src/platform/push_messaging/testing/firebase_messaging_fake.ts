@@ -5,6 +5,10 @@
 import type * as Messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+type FirebaseRemoteMessage = NonNullable<
+  Awaited<ReturnType<typeof Messaging.getInitialNotification>>
+>;
+
 const DEFAULT_TOKEN = 'fcm-token';
 
 export const firebaseMessagingFake = {
@@ -16,12 +20,22 @@ export const firebaseMessagingFake = {
   registered: false,
   /** The error each named function fails with. */
   failures: new Map<string, Error>(),
+  /** The message whose notification started the app, as `getInitialNotification` answers. */
+  initialNotification: null as FirebaseRemoteMessage | null,
+  openedListeners: new Set<(message: FirebaseRemoteMessage) => void>(),
+
+  /** The user taps a notification the platform showed while the app was in the background. */
+  tap(message: FirebaseRemoteMessage): void {
+    for (const listener of this.openedListeners) listener(message);
+  },
 
   reset(): void {
     this.calls = [];
     this.token = DEFAULT_TOKEN;
     this.registered = false;
     this.failures.clear();
+    this.initialNotification = null;
+    this.openedListeners.clear();
   },
 };
 
@@ -63,4 +77,18 @@ export const getToken: typeof Messaging.getToken = async () => {
 export const deleteToken: typeof Messaging.deleteToken = async () => {
   record('deleteToken');
   firebaseMessagingFake.token = `${firebaseMessagingFake.token}-next`;
+};
+
+export const getInitialNotification: typeof Messaging.getInitialNotification = async () => {
+  record('getInitialNotification');
+  return firebaseMessagingFake.initialNotification;
+};
+
+export const onNotificationOpenedApp: typeof Messaging.onNotificationOpenedApp = (
+  _messaging,
+  listener,
+) => {
+  record('onNotificationOpenedApp');
+  firebaseMessagingFake.openedListeners.add(listener);
+  return () => firebaseMessagingFake.openedListeners.delete(listener);
 };
