@@ -23,7 +23,10 @@ jest.mock('../platform/local_notifications', () => ({
   localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
 }));
 jest.mock('../platform/app_version', () => ({ readAppVersion: jest.fn() }));
-jest.mock('../config', () => ({ deploymentSettings: () => ({ serviceHost: '127.0.0.1' }) }));
+jest.mock('../config', () => ({
+  deploymentSettings: () => ({ serviceHost: '127.0.0.1' }),
+  hubOverdueAfterHours: () => 6,
+}));
 
 const ORIGIN = 'http://127.0.0.1:4010';
 
