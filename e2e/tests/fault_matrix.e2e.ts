@@ -19,8 +19,11 @@ async function switchLook(page: Page, colorScheme: 'light' | 'dark'): Promise<vo
   await page.getByTestId('theme.fade').waitFor({ state: 'detached' });
 }
 
-/** The outcome as it looks in both looks. */
+/** The outcome as it looks in both looks, once the press that led to it has left no ripple. */
 async function screenshots(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="ink.circle"], [data-paper-ripple]') === null,
+  );
   await screenshot(page, `${name}_light`);
   await switchLook(page, 'dark');
   await screenshot(page, `${name}_dark`);
