@@ -48,6 +48,9 @@ const KNOWN_CONTRAST: readonly KnownContrast[] = [
       'loading.failure.message',
       'loading.settings_error.message',
       'hub.error',
+      'list.freshness',
+      'hub.overdue',
+      'detection.timeline.note',
     ],
   },
   // The light elevated button: a white label on 0xFF85AC8A, also under the pointer's hover layer.

@@ -234,7 +234,8 @@ describe('NotificationsScreen search', () => {
     await fireEvent.press(searchButton(false));
     searchButton(true);
     await type('zoe');
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Anguille Zoé']);
+    expect(cards()).toHaveLength(1);
+    expect(screen.getByText('Anguille Zoé')).toBeOnTheScreen();
     await type('  sturgeon ');
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('No animals match “sturgeon”')).toBeOnTheScreen();

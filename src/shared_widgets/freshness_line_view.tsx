@@ -26,7 +26,12 @@ export function FreshnessLineView({
   if (line === undefined) return null;
   return (
     <Text
-      style={[theme.nerro.textTheme.bodyLarge, styles.line, line.isWarning && { color: ERROR_RED }]}
+      style={[
+        theme.nerro.textTheme.bodyLarge,
+        styles.line,
+        // Small type wants the darker grey of the theme to be read easily.
+        { color: line.isWarning ? ERROR_RED : theme.nerro.textTheme.displaySmall.color },
+      ]}
       numberOfLines={1}
       testID="list.freshness"
     >

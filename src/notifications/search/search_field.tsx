@@ -23,6 +23,8 @@ export function SearchField({ search }: { readonly search: AnimalSearch }) {
       icon="arrow-left"
       onIconPress={() => search.close()}
       searchAccessibilityLabel="Close search"
+      // Named, so the toolkit draws it as the other icons, which assistive technology skips.
+      clearIcon="close"
       clearAccessibilityLabel="Clear search"
       autoFocus
       autoCorrect={false}

@@ -62,6 +62,8 @@ export function DetectionTimelineView({ model }: { readonly model: DetectionWidg
   });
   if (timeline === undefined) return null;
   const textTheme = theme.nerro.textTheme;
+  // Small type wants the darker grey of the theme to be read easily.
+  const label = [textTheme.bodyLarge, styles.label, { color: textTheme.displaySmall.color }];
   const { first, last } = seenDates(timeline);
   const note = doubtfulNote(timeline);
   const x = (at: number) => INSET + at * Math.max(0, width - 2 * INSET);
@@ -120,17 +122,19 @@ export function DetectionTimelineView({ model }: { readonly model: DetectionWidg
         )}
       </View>
       <View style={styles.labels}>
-        <Text style={[textTheme.bodyLarge, styles.label]}>{`First seen ${first}`}</Text>
-        <Text style={[textTheme.bodyLarge, styles.label, styles.end]}>{`Last seen ${last}`}</Text>
+        <Text style={label}>{`First seen ${first}`}</Text>
+        <Text style={[label, styles.end]}>{`Last seen ${last}`}</Text>
       </View>
       {model.releaseDate !== undefined && (
-        <Text style={[textTheme.bodyLarge, styles.label]}>
+        <Text style={label}>
           <Text style={{ color: theme.colors.tertiary }}>◆ </Text>
           {`Released ${model.releaseDate}`}
         </Text>
       )}
       {note !== undefined && (
-        <Text style={[textTheme.bodyLarge, styles.label, { color: ERROR_RED }]}>{`○ ${note}`}</Text>
+        <Text style={[label, { color: ERROR_RED }]} testID="detection.timeline.note">
+          {`○ ${note}`}
+        </Text>
       )}
     </View>
   );
