@@ -20,15 +20,20 @@ interface DrawnIcon {
   visible: boolean;
 }
 
-/** Each image a tab item draws: Paper draws a selected and an unselected icon and fades between them. */
+/**
+ * Each image a tab item draws (Paper draws a selected and an unselected icon and fades between them);
+ * they are hidden from assistive technology, so they are found by their elements.
+ */
 async function iconImages(item: Locator): Promise<DrawnIcon[]> {
-  return item.getByRole('img').evaluateAll((elements) =>
-    elements.map((element) => ({
-      file: new URL(element.querySelector('img')?.getAttribute('src') ?? '', location.href)
-        .pathname,
-      tint: element.querySelector('feFlood')?.getAttribute('flood-color') ?? '',
-      visible: element.checkVisibility({ opacityProperty: true }),
-    })),
+  return item.locator('img').evaluateAll((images) =>
+    images.map((image) => {
+      const drawn = image.parentElement;
+      return {
+        file: new URL(image.getAttribute('src') ?? '', location.href).pathname,
+        tint: drawn?.querySelector('feFlood')?.getAttribute('flood-color') ?? '',
+        visible: drawn?.checkVisibility({ opacityProperty: true }) ?? false,
+      };
+    }),
   );
 }
 

@@ -15,7 +15,6 @@ import { useNerroTheme } from '../theme/nerro_themes';
 import { guardEndedSession } from './ended_session_guard';
 import { NotificationPermissionBanner } from './notification_permission_banner';
 import { RootScreenState } from './root_screen_state';
-import { ICON_IMAGES } from '../shared_widgets/icon_images';
 
 const APP_BAR_HEIGHT = 56;
 const TAB_ICON_SIZE = 24;
@@ -48,7 +47,7 @@ const TABS: RootTab[] = [
     title: 'Settings',
     accessibilityLabel: 'Settings',
     testID: 'root.tab.settings',
-    focusedIcon: ICON_IMAGES.settings,
+    focusedIcon: 'cog',
   },
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

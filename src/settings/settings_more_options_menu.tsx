@@ -6,7 +6,6 @@ import { ActivityIndicator, IconButton, Menu } from 'react-native-paper';
 
 import type { AppBarAction } from '../root/app_bar_action_provder';
 import { useNerroColors } from '../theme/use_nerro_colors';
-import { ICON_IMAGES } from '../shared_widgets/icon_images';
 
 enum _SettingsMoreOptions {
   signOut,
@@ -60,7 +59,7 @@ function MoreOptionsMenu({
   };
   const button = (
     <IconButton
-      icon={ICON_IMAGES.moreOptions}
+      icon="dots-vertical"
       iconColor={appBarIconColor}
       style={styles.button}
       onPress={() => setMenu('open')}

@@ -73,6 +73,18 @@ describe('AppBarFilterWidget.create', () => {
     });
   });
 
+  it.each([
+    ['light', () => NerroTheme.lightTheme, '#ffffff'],
+    ['dark', () => NerroTheme.darkTheme, '#dddddd'],
+  ] as const)(
+    'in the %s look draws the icon in the app bar icon colour',
+    async (_look, theme, color) => {
+      await show(new NotificationFilterState(2, true), jest.fn(), theme());
+      const icon = within(screen.getByRole('button')).getByText(/./, hidden);
+      expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ color, fontSize: 24 });
+    },
+  );
+
   it('runs the tap action once, with no arguments, per press', async () => {
     const onPressed = jest.fn();
     await show(new NotificationFilterState(1, true), onPressed);

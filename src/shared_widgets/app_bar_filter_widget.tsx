@@ -8,7 +8,6 @@ import { NotificationFilterState } from '../notifications/models/notifications_f
 import type { AppBarAction } from '../root/app_bar_action_provder';
 import { colorValue } from '../theme/argb';
 import { useNerroColors } from '../theme/use_nerro_colors';
-import { ICON_IMAGES } from './icon_images';
 
 // One filter button at most per app bar.
 const KEY = 'hub_filter';
@@ -24,7 +23,7 @@ function FilterButton({ hubCount, onPressed }: FilterButtonProps) {
   return (
     <View style={styles.stack} testID="app_bar.filter">
       <IconButton
-        icon={ICON_IMAGES.hubFilter}
+        icon="filter-variant"
         iconColor={appBarIconColor}
         style={styles.button}
         onPress={() => onPressed()}

@@ -5,9 +5,11 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { ICON_IMAGES } from '../shared_widgets/icon_images';
 import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
+
+// Paper's own back action draws its arrow outside the app's icon settings, as an unnamed image.
+const BACK_ICON = Platform.OS === 'ios' ? 'chevron-left' : 'arrow-left';
 
 export interface AuthPageProps {
   title: string;
@@ -38,7 +40,7 @@ export function AuthPage({ title, testID, padding, onBack, notice, children }: A
       >
         {onBack ? (
           <Appbar.Action
-            icon={ICON_IMAGES.back}
+            icon={BACK_ICON}
             isLeading
             color={colors.appBarIconColor}
             onPress={onBack}

@@ -25,7 +25,6 @@ import { passwordRequirementsWidget } from './password_requirements_widget';
 import { StatusLine } from './status_line';
 import { SignInTextInput } from './text_inputs';
 import { useMountedRef } from './use_mounted_ref';
-import { ICON_IMAGES } from '../shared_widgets/icon_images';
 
 export interface ResetPasswordScreenState {
   requirements: PasswordRequirements;
@@ -273,7 +272,7 @@ function PasswordInput({
       testID={testID}
       right={
         <TextInput.Icon
-          icon={showPassword ? ICON_IMAGES.passwordShown : ICON_IMAGES.passwordHidden}
+          icon={showPassword ? 'eye' : 'eye-off'}
           onPress={onToggleShowPassword}
           accessibilityRole="switch"
           accessibilityLabel="Show password"

@@ -18,7 +18,6 @@ import { DetectionTable } from './detection_table';
 import { DetectionTimeline } from './detection_timeline';
 import type { DetectionWidget } from './detection_widget';
 import { DetectionWidgetState } from './detection_widget_state';
-import { ICON_IMAGES } from '../../shared_widgets/icon_images';
 
 const CHEVRON_COLOR = colorValue(0xff9e9e9e);
 const CHEVRON_SIZE = 24;
@@ -152,7 +151,7 @@ export const DetectionWidgetView = memo(function DetectionWidgetView({
           ]}
           testID="detection.chevron"
         >
-          <Icon source={ICON_IMAGES.chevronDown} size={CHEVRON_SIZE} color={CHEVRON_COLOR} />
+          <Icon source="chevron-down" size={CHEVRON_SIZE} color={CHEVRON_COLOR} />
         </View>
       </View>
       <View style={[styles.separator, { backgroundColor: tableSeparatorColor }]} />
