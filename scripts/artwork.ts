@@ -84,6 +84,8 @@ export const ARTWORK: readonly Artwork[] = [
   icon('hub_filter'),
   icon('password_shown'),
   icon('password_hidden'),
+  icon('search'),
+  icon('clear'),
   icon('hub_call_in'),
   icon('tilt'),
   icon('alert'),

@@ -15,6 +15,8 @@ describe('DecorativeIcon', () => {
     ['eye', ICON_IMAGES.passwordShown],
     ['eye-off', ICON_IMAGES.passwordHidden],
     ['arrow-left', ICON_IMAGES.back],
+    ['magnify', ICON_IMAGES.search],
+    ['close', ICON_IMAGES.clear],
   ])(
     'draws "%s" from the app image, tinted, at the size asked, hidden from assistive technology',
     async (name, image) => {
@@ -34,7 +36,7 @@ describe('DecorativeIcon', () => {
 
   it('draws a name the app has no image for from the icon font', async () => {
     await render(
-      <DecorativeIcon name="close" color="#000000" size={20} direction="ltr" testID="icon" />,
+      <DecorativeIcon name="anchor" color="#000000" size={20} direction="ltr" testID="icon" />,
     );
     const icon = screen.getByTestId('icon', hidden);
     expect(icon.props.source).toBeUndefined();

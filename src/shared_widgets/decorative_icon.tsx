@@ -23,6 +23,8 @@ const APP_ICONS: Readonly<Record<string, ImageSourcePropType>> = {
   'eye-off': ICON_IMAGES.passwordHidden,
   'arrow-left': ICON_IMAGES.back,
   'chevron-left': ICON_IMAGES.back,
+  magnify: ICON_IMAGES.search,
+  close: ICON_IMAGES.clear,
 };
 
 export function DecorativeIcon({

@@ -11,5 +11,7 @@ export const ICON_IMAGES = {
   hubFilter: require('../../assets/hub_filter.png'),
   passwordShown: require('../../assets/password_shown.png'),
   passwordHidden: require('../../assets/password_hidden.png'),
+  search: require('../../assets/search.png'),
+  clear: require('../../assets/clear.png'),
 } satisfies Record<string, ImageSourcePropType>;
 /* eslint-enable @typescript-eslint/no-require-imports */
