@@ -10,14 +10,23 @@ const LIST_SCREEN: Readonly<Record<ListTab, string>> = {
   Animals: 'notifications.screen',
   Hubs: 'hubs.screen',
 };
-/** Drags the list down from its top with the mouse, as a finger would pull it. */
-export async function pullDown(page: Page, tab: ListTab): Promise<void> {
+/**
+ * Drags the list down from its top with the mouse, as a finger would pull it; `midway` runs while
+ * the list is held halfway down.
+ */
+export async function pullDown(
+  page: Page,
+  tab: ListTab,
+  midway: () => Promise<void> = async () => undefined,
+): Promise<void> {
   const box = await page.getByTestId(LIST_SCREEN[tab]).boundingBox();
   assert.ok(box, `the ${tab} screen is not laid out`);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
   await page.mouse.down();
-  await page.mouse.move(x, box.y + 220, { steps: 12 });
+  await page.mouse.move(x, box.y + 120, { steps: 6 });
+  await midway();
+  await page.mouse.move(x, box.y + 220, { steps: 6 });
   await page.mouse.up();
 }
 

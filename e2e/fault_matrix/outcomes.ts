@@ -49,11 +49,14 @@ function listTab({ place }: Expected): ListTab {
   return place.tab;
 }
 
-/** Pulls the list down and waits for the service's answer and the cards. */
+/**
+ * Pulls the list down and waits for the service's answer and the cards. Halfway down, the list is
+ * published again, as every 30 seconds, which draws the tab anew: the pull goes on all the same.
+ */
 async function pullForCards(stage: Stage, expected: Expected): Promise<void> {
   const tab = listTab(expected);
   const answered = answeredOk(stage.page, expected.operation);
-  await pullDown(stage.page, tab);
+  await pullDown(stage.page, tab, () => stage.page.clock.fastForward('00:30'));
   await answered;
   await cards(stage.page, tab).first().waitFor();
 }

@@ -1,5 +1,5 @@
 // What a list tab hands its list, on phones and on the web alike.
-import { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 
 import { useMountedRef } from '../signin/use_mounted_ref';
@@ -41,11 +41,19 @@ export function useListHandle(
   );
 }
 
-/** Whether a refresh runs, and how to start one: a second start while one runs does nothing. */
+/**
+ * Whether a refresh runs, and how to start one: a second start while one runs does nothing. `refresh`
+ * stays the same function while the list is shown and calls the latest `onRefresh`, so that what
+ * holds it, such as a pull under way, lasts across the list's new renders.
+ */
 export function useRefreshing(onRefresh: () => Promise<unknown>) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const mounted = useMountedRef();
+  const latestOnRefresh = useRef(onRefresh);
+  useEffect(() => {
+    latestOnRefresh.current = onRefresh;
+  });
   const refresh = useCallback(() => {
     if (running.current) return;
     running.current = true;
@@ -54,7 +62,7 @@ export function useRefreshing(onRefresh: () => Promise<unknown>) {
       running.current = false;
       if (mounted.current) setRefreshing(false);
     };
-    onRefresh().then(done, done);
-  }, [mounted, onRefresh]);
+    latestOnRefresh.current().then(done, done);
+  }, [mounted]);
   return { refreshing, refresh };
 }
