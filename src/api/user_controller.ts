@@ -2,6 +2,7 @@
 // A sign-in is complete only once the device's push token is registered with the service, and a
 // sign-out first takes the token off the service, then retires it on the device, so that whatever the
 // service kept points at nothing.
+import { failureKind } from '../nerro_exceptions/failure_kind';
 import { AmplifyController } from '../aws/amplify_controller';
 import { FirebaseController } from '../firebase/firebase_controller';
 import {
@@ -40,7 +41,7 @@ async function registerPushToken(register: (token: string) => Promise<boolean>):
     }
   } catch {
     await endSession().catch((error: unknown) => {
-      console.log(`Sign-out after a failed push registration failed: ${String(error)}`);
+      console.log(`Sign-out after a failed push registration failed: ${failureKind(error)}`);
     });
     throw new KestriumNerroException(KestriumNerroExceptionType.UnableToConnect);
   }
@@ -133,7 +134,7 @@ export class UserController {
     try {
       token = await pushMessaging.getToken();
     } catch (error) {
-      console.log(`The push token could not be read at sign-out: ${String(error)}`);
+      console.log(`The push token could not be read at sign-out: ${failureKind(error)}`);
     }
     if (token) {
       await waitAtMost(NetworkController.instance.removePushToken(token), TOKEN_REMOVAL_WAIT_MS);

@@ -1,6 +1,7 @@
 // While the tabs are shown, a request that the service refuses as unauthorized while no session is
 // left on the device (it was ended in another browser tab, or its renewal was refused) takes the
 // user to the sign-in screen, which says why, instead of leaving the tabs on a session that is gone.
+import { failureKind } from '../nerro_exceptions/failure_kind';
 import { UserController } from '../api/user_controller';
 import { onUnauthorizedAnswer } from '../api/unauthorized_answers';
 import { resetToSignIn } from '../navigator_key';
@@ -13,7 +14,7 @@ export function guardEndedSession(): () => void {
       (signedIn) => {
         if (guarding && !signedIn) resetToSignIn({ unauthorized: true });
       },
-      (error: unknown) => console.log(`The session could not be read: ${String(error)}`),
+      (error: unknown) => console.log(`The session could not be read: ${failureKind(error)}`),
     );
   });
   return () => {

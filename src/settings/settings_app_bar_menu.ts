@@ -1,5 +1,6 @@
 // What the settings tab's app-bar menu does: signs out, one sign-out at a time, and opens the privacy
 // notice. It publishes the menu button for the root screen's app bar, with progress while signing out.
+import { failureKind } from '../nerro_exceptions/failure_kind';
 import { UserController } from '../api/user_controller';
 import { StreamController } from '../platform/stream';
 import type { EventStream } from '../platform/stream';
@@ -55,7 +56,7 @@ export class SettingsAppBarMenu {
         this._signOutEnded();
       },
       (error: unknown) => {
-        console.log(`Sign-out failed: ${String(error)}`);
+        console.log(`Sign-out failed: ${failureKind(error)}`);
         this._signOutEnded();
         this.onFailure(SIGN_OUT_FAILURE_MESSAGE);
       },

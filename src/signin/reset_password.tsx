@@ -1,5 +1,6 @@
 // The reset-password screen: a new password that meets the rules, sent either with the verification code
 // of a forgot-password request or as the answer to a first sign-in's new-password challenge.
+import { failureKind } from '../nerro_exceptions/failure_kind';
 import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
@@ -117,7 +118,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         } else {
           // The screen was left meanwhile; a session nobody sees must not stay signed in.
           UserController.signOut().catch((error: unknown) => {
-            console.log(`Sign-out after a cancelled password change failed: ${String(error)}`);
+            console.log(`Sign-out after a cancelled password change failed: ${failureKind(error)}`);
           });
         }
       }
