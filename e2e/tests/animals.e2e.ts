@@ -5,7 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
 import { pullDown } from '../app_screens';
-import { clearServiceFaults, injectServiceFault } from '../devstack_controls';
+import {
+  callService as callServiceAs,
+  clearServiceFaults,
+  injectServiceFault,
+} from '../devstack_controls';
 import {
   demoAccount,
   devstackEndpoints,
@@ -23,14 +27,7 @@ const DIALOG_ANIMATION_MS = 500;
 
 /** One operation of the service, as the ordinary demo account. */
 async function callService(pathWord: string, body?: unknown): Promise<Answer> {
-  const endpoints = devstackEndpoints();
-  const response = await fetch(`${endpoints.service.baseUrl}/api/v2/${pathWord}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${await accessTokenFor(endpoints)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, `${pathWord} answered ${response.status}`);
-  return (await response.json()) as Answer;
+  return (await callServiceAs(pathWord, await accessTokenFor(devstackEndpoints()), body)) as Answer;
 }
 
 type FilterSettings = { filterEnabled: boolean; hubs: { id: string; enabled: boolean }[] };
