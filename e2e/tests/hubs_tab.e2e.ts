@@ -63,10 +63,11 @@ describe('the Hubs tab on the web target', () => {
         (await erringCard.getAttribute('aria-label')) ?? '',
         new RegExp(`, ${erring.error}$`),
       );
-      await cards.first().getByTestId('hub.image.tilt.png').first().waitFor();
+      // The devstack's simulator may bring any hub to the top, also one without tilt.
+      await cards.getByTestId('hub.image.tilt.png').first().waitFor();
       await cards
-        .first()
         .getByTestId(/^hub\.image\.battery_\d+\.png$/)
+        .first()
         .waitFor();
       await screenshot(page, `hubs_list_${look}`);
 
