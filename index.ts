@@ -11,5 +11,7 @@ import { pushMessaging } from './src/platform/push_messaging';
 // The messaging library needs its background handler before the app renders: a message that wakes the
 // app in the background runs this file without ever showing a screen.
 pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+// Start-up waits for the push client first; started now, it gets ready while the app renders.
+pushMessaging.startEarly();
 
 registerRootComponent(NerroNotifications);

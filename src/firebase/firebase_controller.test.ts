@@ -68,6 +68,7 @@ function setUp(
     onOpened: listening(localTapListeners),
   };
   const messaging = {
+    startEarly: jest.fn(),
     initializeApp: jest.fn(step('initializeApp', undefined)),
     setBackgroundMessageHandler: jest.fn(
       (_handler: (message: RemoteMessage) => Promise<void>) =>

@@ -72,6 +72,8 @@ function onNotificationOpened(listener: (message: RemoteMessage) => void): () =>
 }
 
 export const pushMessaging: PushMessaging = {
+  // The messaging library keeps its own connection.
+  startEarly: () => undefined,
   initializeApp: async () => {
     getApp();
   },

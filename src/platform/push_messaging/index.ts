@@ -6,6 +6,7 @@ const missing = (): never => {
 };
 
 export const pushMessaging: PushMessaging = {
+  startEarly: missing,
   initializeApp: missing,
   setBackgroundMessageHandler: missing,
   getNotificationSettings: missing,

@@ -1,7 +1,8 @@
 // The web target has no push network of its own; the devstack's relay stands in for it. There is no
 // background execution on the web, so the background handler is accepted and never called.
-import { deploymentSettings } from '../../config';
+import { deploymentSettings, deploymentSettingsProblem } from '../../config';
 import { pageLocalStorage } from '../browser_storage/page_storage';
+import { NotificationPermissionState } from './notification_permission_state';
 import { RelayPushClient } from './relay_push_client';
 import type { PushMessaging } from './types';
 
@@ -17,11 +18,20 @@ const relay = new RelayPushClient({
   },
 });
 
+const permission = new NotificationPermissionState({
+  notification: () => (typeof Notification === 'undefined' ? undefined : Notification),
+  permissions: () => (typeof navigator === 'undefined' ? undefined : navigator.permissions),
+});
+
 export const pushMessaging: PushMessaging = {
+  startEarly: () => {
+    permission.askEarly();
+    // Unusable settings are the loading screen's to report; there is nothing to connect to then.
+    if (deploymentSettingsProblem() === undefined) relay.connectEarly();
+  },
   initializeApp: () => relay.initialize(),
   setBackgroundMessageHandler: () => undefined,
-  getNotificationSettings: async () =>
-    typeof Notification === 'undefined' ? 'unsupported' : Notification.permission,
+  getNotificationSettings: () => permission.read(),
   // Foreground presentation is a setting of the Apple platforms.
   setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) => relay.onMessage(listener),

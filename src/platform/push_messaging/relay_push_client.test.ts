@@ -347,6 +347,40 @@ describe('RelayPushClient', () => {
       expect(sockets).toHaveLength(attempts + 1);
     });
 
+    it('waits on the connection opened early, and a retry after it failed starts afresh', async () => {
+      const { client, sockets, latest, sendToken } = setUp();
+      client.connectEarly();
+      const first = client.initialize();
+      expect(sockets).toHaveLength(1);
+      const failed = expect(first).rejects.toThrow('The push relay could not be reached');
+      await jest.advanceTimersByTimeAsync(INITIALIZE_WAIT_MS);
+      await failed;
+      // Given up after its handshake; the reconnect it scheduled is stuck as well.
+      expect(sockets[0]?.closed).toBe(true);
+      const attempts = sockets.length;
+
+      const retry = client.initialize();
+      expect(sockets).toHaveLength(attempts + 1);
+      expect(sockets[attempts - 1]?.closed).toBe(true);
+      sendToken('token-1', latest());
+      await expect(retry).resolves.toBeUndefined();
+    });
+
+    it.each([
+      ['has handed out the token already', true],
+      ['closed before start-up asked', false],
+    ])('finishes on an early connection that %s', async (_case, answered) => {
+      const { client, sockets, latest, sendToken } = setUp();
+      client.connectEarly();
+      if (answered) sendToken('token-1');
+      else latest().handlers.onClose(ABNORMAL_CLOSURE);
+      const started = client.initialize();
+      expect(sockets).toHaveLength(answered ? 1 : 2);
+      if (!answered) sendToken('token-1');
+      await expect(started).resolves.toBeUndefined();
+      await expect(client.getToken()).resolves.toBe('token-1');
+    });
+
     it.each([
       ['the token is already known', 'ws://127.0.0.1:4020', true],
       ['no relay is configured', null, false],

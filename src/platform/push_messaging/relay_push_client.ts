@@ -52,6 +52,8 @@ export class RelayPushClient {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   /** A `deleteToken` of this client waits for the relay's new token. */
   private deleting = false;
+  /** The connection opened by `connectEarly`, which the first `initialize` waits on. */
+  private early: Connection | undefined;
   private readonly tokenWaiters = new Set<(token: string) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
@@ -65,14 +67,25 @@ export class RelayPushClient {
   }
 
   /**
+   * Opens the connection while the rest of the app is still loading, so that its handshake is under
+   * way, or done, by the time start-up waits for the token.
+   */
+  connectEarly(): void {
+    if (this.connect()) this.early = this.connection;
+  }
+
+  /**
    * Resolves once the relay has handed out the device token, so that start-up fails while the relay
    * cannot be reached. Until then no connection is worth keeping, so a call starts afresh: it waits
    * neither for the next scheduled reconnect nor on a socket whose handshake may be stuck, and a
-   * retry finds a relay that is back. Without a relay there is nothing to wait for.
+   * retry finds a relay that is back. Only the first call waits on a connection opened early and
+   * still in its handshake. Without a relay there is nothing to wait for.
    */
   async initialize(): Promise<void> {
     if (this.token !== undefined) return;
-    this.disconnect();
+    const early = this.early;
+    this.early = undefined;
+    if (early === undefined || this.connection !== early) this.disconnect();
     if (!this.connect()) return;
     if ((await this.nextToken(INITIALIZE_WAIT_MS)) === undefined) {
       throw new Error('The push relay could not be reached');

@@ -21,6 +21,11 @@ export interface ForegroundPresentationOptions {
 }
 
 export interface PushMessaging {
+  /**
+   * Starts, before the first screen renders, what `initializeApp` and `getNotificationSettings` will
+   * wait for; nothing to do where the platform keeps its connection itself.
+   */
+  startEarly(): void;
   /** Brings up the default app from the platform's configuration files; fails when they are missing. */
   initializeApp(): Promise<void>;
   /** Runs for messages that arrive while the app is in the background, in a context of its own. */
