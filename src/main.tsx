@@ -11,15 +11,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from './navigator_key';
 import { lockPortrait } from './platform/orientation';
+import { initialSafeAreaMetrics } from './platform/safe_area';
 import { LazyRootScreen } from './root/lazy_root';
 import { Routes } from './routes';
 import type { RootStackParamList } from './routes';
 import { PAPER_SETTINGS } from './shared_widgets/decorative_icon';
 import { ModalDialogHost } from './shared_widgets/modal_dialog_host';
-import { ForgotPasswordScreen } from './signin/forgot_password';
 import { LOADING_ROUTE, LoadingScreen } from './signin/loading';
 import type { AppStackParamList } from './signin/loading';
-import { ResetPasswordScreen } from './signin/reset_password';
+import { LazyForgotPasswordScreen, LazyResetPasswordScreen } from './signin/lazy_password_screens';
 import { SignInScreen } from './signin/signin';
 import { NerroTheme } from './theme/nerro_themes';
 import { ThemeChangeFade } from './theme/theme_change_fade';
@@ -89,7 +89,7 @@ export function NerroNotifications() {
   });
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={[styles.frame, { backgroundColor: theme.colors.surfaceVariant }]}>
           <View style={styles.phone}>
@@ -107,8 +107,8 @@ export function NerroNotifications() {
                 <Stack.Screen name={LOADING_ROUTE} component={LoadingScreen} />
                 <Stack.Screen name={Routes.signIn} component={SignInScreen} />
                 <Stack.Screen name={Routes.root} component={LazyRootScreen} />
-                <Stack.Screen name={Routes.forgotPassword} component={ForgotPasswordScreen} />
-                <Stack.Screen name={Routes.resetPassword} component={ResetPasswordScreen} />
+                <Stack.Screen name={Routes.forgotPassword} component={LazyForgotPasswordScreen} />
+                <Stack.Screen name={Routes.resetPassword} component={LazyResetPasswordScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <ModalDialogHost />

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { Component } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -32,6 +33,22 @@ async function show(Screen: ComponentType) {
       <Screen />
     </PaperProvider>,
   );
+}
+
+class Catcher extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    this.props.onError(error);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 // The failure stays inside the screen; React reports the caught error, which is expected here.
@@ -71,6 +88,25 @@ describe('lazyScreen', () => {
     next().resolve(Loaded);
     expect(await screen.findByText('the loaded screen')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands the screen its props, and lets a fault of the loaded screen go on up', async () => {
+    function Greeting({ name }: { name: string }) {
+      if (name === '') throw new TypeError('a name is needed');
+      return <Text>hello {name}</Text>;
+    }
+    const { Screen } = lazyScreen(async () => Greeting);
+    await render(<Screen name="Ada" />);
+    expect(await screen.findByText('hello Ada')).toBeOnTheScreen();
+
+    const caught: unknown[] = [];
+    await render(
+      <Catcher onError={(error) => caught.push(error)}>
+        <Screen name="" />
+      </Catcher>,
+    );
+    expect(caught).toEqual([new TypeError('a name is needed')]);
+    expect(screen.queryByText(START_UP_FAILURE_MESSAGE)).toBeNull();
   });
 
   it('loads again after a failed preload', async () => {

@@ -3,7 +3,7 @@
 // no retry can mend it, so it says which settings are wrong instead.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { AmplifyController } from '../aws/amplify_controller';
 import { deploymentSettingsProblem } from '../config';
@@ -40,7 +40,9 @@ export function LoadingScreen() {
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<StartUpResult>({ status: 'waiting' });
 
-  useEffect(() => {
+  // Started before the first paint: the push connection and the stored session are usually ready by
+  // then, and the screen that follows need not wait a frame for it.
+  useLayoutEffect(() => {
     if (settingsProblem) return;
     let current = true;
     startUpChain().then(

@@ -1,15 +1,19 @@
 // Once a sign-in screen shows, what a sign-in needs next is fetched in the background: the user-pool
-// client and the root screen it opens. The screen is painted first, so neither delays it.
+// client, the root screen it opens and the password screens it may open. The screen is painted
+// first, so none of them delays it.
 import { useEffect } from 'react';
 
 import { UserController } from '../api/user_controller';
 import { preloadRootScreen } from '../root/lazy_root';
+import { preloadForgotPasswordScreen, preloadResetPasswordScreen } from './lazy_password_screens';
 
 export function useSignInPreparation(): void {
   useEffect(() => {
     const timer = setTimeout(() => {
       UserController.prepareSignIn();
       preloadRootScreen();
+      preloadForgotPasswordScreen();
+      preloadResetPasswordScreen();
     }, 0);
     return () => clearTimeout(timer);
   }, []);
