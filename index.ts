@@ -2,6 +2,8 @@
 import 'react-native-get-random-values';
 // The standard URL on phones, before any setting is checked.
 import './src/platform/url';
+// Start-up waits for the push client first; started now, it gets ready while the rest loads.
+import './src/platform/push_messaging/start_early';
 import { registerRootComponent } from 'expo';
 
 import { _firebaseMessagingBackgroundHandler } from './src/firebase/firebase_controller';
@@ -11,7 +13,5 @@ import { pushMessaging } from './src/platform/push_messaging';
 // The messaging library needs its background handler before the app renders: a message that wakes the
 // app in the background runs this file without ever showing a screen.
 pushMessaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-// Start-up waits for the push client first; started now, it gets ready while the app renders.
-pushMessaging.startEarly();
 
 registerRootComponent(NerroNotifications);

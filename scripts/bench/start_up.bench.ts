@@ -8,7 +8,8 @@ import { fetchedResources, installMarks, waitForMark } from './page_marks';
 import { urlOf, withServedApps, type ServedApps } from './served_apps';
 import { median, ratioLine, spread } from './statistics';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// A cold start on loopback varies by tens of milliseconds from run to run; more runs steady the median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const BYTES_BUDGET = 1.2;
 const BUDGETS: ReadonlyMap<Profile, number> = new Map([
   [LOOPBACK, 1.2],

@@ -3,7 +3,7 @@
 // no retry can mend it, so it says which settings are wrong instead.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { AmplifyController } from '../aws/amplify_controller';
 import { deploymentSettingsProblem } from '../config';
@@ -54,7 +54,8 @@ export function LoadingScreen() {
     };
   }, [attempt, settingsProblem]);
 
-  useEffect(() => {
+  // Set when the result is committed, not after the next paint: the route change waits no frame.
+  useLayoutEffect(() => {
     if (result.status !== 'finished') return;
     if (result.signedIn) preloadRootScreen();
     // Never navigate while the screen is being built; replacing keeps back from returning here.
