@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component } from 'react';
-import type { ReactNode } from 'react';
 import type * as ReactNative from 'react-native';
 import { CommonActions } from '@react-navigation/native';
 import { Dialog } from 'react-native-paper';
@@ -12,6 +10,7 @@ import { NerroNotifications } from './main';
 import { lockPortrait } from './platform/orientation';
 import { Routes } from './routes';
 import { showModalDialog } from './shared_widgets/modal_dialog_host';
+import { ErrorCatcher } from './shared_widgets/testing/error_catcher';
 import { LOADING_ROUTE } from './signin/loading';
 import { START_UP_FAILURE_MESSAGE } from './signin/start_up_failure_message';
 import { NerroTheme } from './theme/nerro_themes';
@@ -143,9 +142,9 @@ describe('the shell', () => {
     amplifyInitialize.mockResolvedValue(true);
     const caught: unknown[] = [];
     await render(
-      <ErrorBoundary onError={(error) => caught.push(error)}>
+      <ErrorCatcher onError={(error) => caught.push(error)}>
         <NerroNotifications />
-      </ErrorBoundary>,
+      </ErrorCatcher>,
     );
     await screen.findByText('root screen');
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -196,19 +195,6 @@ const ARGUMENT_RECORDS = {
   [Routes.forgotPassword]: 'ForgotPasswordArguments',
   [Routes.resetPassword]: 'ResetPasswordArguments',
 };
-
-class ErrorBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 function textColor(node: ReturnType<typeof screen.getByText>): unknown {
   const styles = [node.props.style].flat(Infinity) as ({ color?: string } | undefined)[];

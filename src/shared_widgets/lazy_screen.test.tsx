@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Component } from 'react';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { START_UP_FAILURE_MESSAGE } from '../signin/start_up_failure_message';
 import { NerroTheme } from '../theme/nerro_themes';
 import { lazyScreen } from './lazy_screen';
+import { ErrorCatcher } from './testing/error_catcher';
 
 function Loaded() {
   return <Text>the loaded screen</Text>;
@@ -33,22 +33,6 @@ async function show(Screen: ComponentType) {
       <Screen />
     </PaperProvider>,
   );
-}
-
-class Catcher extends Component<{ onError: (error: unknown) => void; children: ReactNode }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
 }
 
 // The failure stays inside the screen; React reports the caught error, which is expected here.
@@ -101,9 +85,9 @@ describe('lazyScreen', () => {
 
     const caught: unknown[] = [];
     await render(
-      <Catcher onError={(error) => caught.push(error)}>
+      <ErrorCatcher onError={(error) => caught.push(error)}>
         <Screen name="" />
-      </Catcher>,
+      </ErrorCatcher>,
     );
     expect(caught).toEqual([new TypeError('a name is needed')]);
     expect(screen.queryByText(START_UP_FAILURE_MESSAGE)).toBeNull();
