@@ -5,6 +5,7 @@ import {
   INITIALIZE_WAIT_MS,
   RelayPushClient,
   TOKEN_WAIT_MS,
+  UNHEARD_MESSAGES_KEPT,
   type RelaySocketHandlers,
 } from './relay_push_client';
 
@@ -127,6 +128,23 @@ describe('RelayPushClient', () => {
       },
       { messageId: 'i', notification: { title: 't', body: undefined } },
     ]);
+  });
+
+  it('keeps the latest messages that arrive before anyone listens for the first listener', () => {
+    const { client, latest } = setUp();
+    client.connectEarly();
+    const send = (messageId: string) =>
+      latest().handlers.onMessage(JSON.stringify({ type: 'message', message: { messageId } }));
+    for (let index = 0; index <= UNHEARD_MESSAGES_KEPT; index++) send(`early-${index}`);
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    client.onMessage((message) => first.push(message.messageId));
+    client.onMessage((message) => second.push(message.messageId));
+    send('later');
+    expect(first).toHaveLength(UNHEARD_MESSAGES_KEPT + 1);
+    expect(first[0]).toBe('early-1');
+    expect(first.slice(-2)).toEqual([`early-${UNHEARD_MESSAGES_KEPT}`, 'later']);
+    expect(second).toEqual(['later']);
   });
 
   it('reconnects after the connection drops, waiting longer after each failure', () => {

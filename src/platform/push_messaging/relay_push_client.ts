@@ -16,6 +16,8 @@ export const HANDSHAKE_TIMEOUT_MS = 4_000;
 /** How long `deleteToken` waits for the relay to hand out the new token. */
 export const DELETE_WAIT_MS = 5_000;
 const RECONNECT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
+/** How many messages that arrive before anyone listens are kept for the first listener. */
+export const UNHEARD_MESSAGES_KEPT = 20;
 /** The relay's close code for a client id it refuses. */
 const POLICY_VIOLATION = 1008;
 
@@ -57,6 +59,8 @@ export class RelayPushClient {
   private readonly tokenWaiters = new Set<(token: string) => void>();
   private readonly refreshListeners = new Set<(token: string) => void>();
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
+  /** Messages that reached the connection opened early, before the app listened for any. */
+  private unheard: RemoteMessage[] = [];
 
   constructor(private readonly options: RelayPushClientOptions) {}
 
@@ -122,6 +126,9 @@ export class RelayPushClient {
   onMessage(listener: (message: RemoteMessage) => void): () => void {
     this.connect();
     this.messageListeners.add(listener);
+    const unheard = this.unheard;
+    this.unheard = [];
+    for (const message of unheard) listener(message);
     return () => this.messageListeners.delete(listener);
   }
 
@@ -222,7 +229,11 @@ export class RelayPushClient {
     }
     if (event.type === 'message') {
       const message = toRemoteMessage(event.message);
-      if (message) for (const listener of this.messageListeners) listener(message);
+      if (!message) return;
+      if (this.messageListeners.size === 0) {
+        this.unheard = [...this.unheard, message].slice(-UNHEARD_MESSAGES_KEPT);
+      }
+      for (const listener of this.messageListeners) listener(message);
     }
   }
 
