@@ -1,6 +1,7 @@
-// React Native Firebase and NetInfo reach their native modules as they load, so the app's tests run on
-// stand-ins: messaging is a fake that the tests arrange and that starts afresh for every test, and
-// NetInfo the library's own mock, which never reports.
+// React Native Firebase and NetInfo reach their native modules as they load, and the safe-area provider
+// draws nothing until the platform reports insets, so the app's tests run on stand-ins: messaging is a
+// fake that the tests arrange and that starts afresh for every test, NetInfo the library's own mock,
+// which never reports, and the safe-area library its own mock, with fixed insets.
 import { firebaseMessagingFake } from '../src/platform/push_messaging/testing/firebase_messaging_fake';
 
 jest.mock('@react-native-firebase/app', () => ({}));
@@ -10,6 +11,11 @@ jest.mock('@react-native-firebase/messaging', () =>
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 beforeEach(() => firebaseMessagingFake.reset());

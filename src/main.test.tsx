@@ -15,10 +15,6 @@ import { LOADING_ROUTE } from './signin/loading';
 import { START_UP_FAILURE_MESSAGE } from './signin/start_up_failure_message';
 import { NerroTheme } from './theme/nerro_themes';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('./platform/orientation', () => ({ lockPortrait: jest.fn(() => Promise.resolve()) }));
 jest.mock(
   './signin/signin',

@@ -13,11 +13,6 @@ import { ModalDialogHost } from '../shared_widgets/modal_dialog_host';
 import { NerroTheme } from '../theme/nerro_themes';
 import { HubFilterNavigator } from './hub_filter_navigator';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const TITLE = 'Notification Filtering';
 const SECOND_PARAGRAPH =
   'You can set which hubs you will receive notifications for on the settings page.';

@@ -13,11 +13,6 @@ import type { AnimalsTabBody } from './animals_tab_body';
 import type { AppBarAction } from './app_bar_action_provder';
 import { renderRootScreen } from './testing/render_root_screen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
 // A phone unless a test gives it the web's in-context offer.
 jest.mock('../platform/local_notifications', () => ({

@@ -15,10 +15,6 @@ import { ListTabScreen, type ListTabScreenViewModel } from '../shared_widgets/li
 import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
 import { renderRootScreen } from './testing/render_root_screen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
 jest.mock('../platform/local_notifications', () => ({
   localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },

@@ -13,10 +13,6 @@ import { readAppVersion } from '../platform/app_version';
 import { serviceRegistry } from '../platform/registry';
 import { renderRootScreen } from './testing/render_root_screen';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('../aws/amplify_controller', () => ({ AmplifyController: {} }));
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
 jest.mock('../platform/local_notifications', () => ({
