@@ -146,9 +146,7 @@ describe('NotificationsViewModel state table', () => {
   it('keeps the cards on a failure while they are shown, and calls onConnectionError', async () => {
     start();
     await network.latest.answer(answer);
-    const refresh = viewModel.refreshContent();
-    await network.latest.fail(failure);
-    await refresh;
+    await refreshFailing();
     expect(shown()).toHaveLength(1);
     expect(viewModel.onConnectionError).toHaveBeenCalledTimes(1);
   });
@@ -182,15 +180,7 @@ describe('NotificationsViewModel state table', () => {
 
   it.each([
     ['loading', () => viewModel.refreshContent(), StreamListErrorType.loading],
-    [
-      'a failure',
-      async () => {
-        const refresh = viewModel.refreshContent();
-        await network.latest.fail(failure);
-        await refresh;
-      },
-      failure,
-    ],
+    ['a failure', refreshFailing, failure],
   ])('lets no tick replace %s by an older answer', async (_case, act, last) => {
     start();
     await network.latest.answer(emptyAnswer);
@@ -269,9 +259,7 @@ describe('NotificationsViewModel expanded cards', () => {
     start();
     await network.latest.answer(answer);
     expand(0);
-    const refresh = viewModel.refreshContent();
-    await network.latest.answer(answer);
-    await refresh;
+    await refreshAnswering();
     expect(flags()).toEqual([false, false]);
   });
 
@@ -429,6 +417,12 @@ async function refreshFailing() {
   await refresh;
 }
 
+async function refreshAnswering() {
+  const refresh = viewModel.refreshContent();
+  await network.latest.answer(answer);
+  await refresh;
+}
+
 describe('NotificationsViewModel freshness line', () => {
   it('dates a cached list by the time the cache stored it, and a fresh one from its answer', async () => {
     cacheAnswersAgo(14);
@@ -471,9 +465,7 @@ describe('NotificationsViewModel freshness line', () => {
     expect(shownLine()).toBe('! Update failed — showing data from 14 minutes ago');
     await jest.advanceTimersByTimeAsync(30_000);
     expect(shownLine()).toBe('! Update failed — showing data from 15 minutes ago');
-    const refresh = viewModel.refreshContent();
-    await network.latest.answer(answer);
-    await refresh;
+    await refreshAnswering();
     expect(shownLine()).toBe('Updated a moment ago');
   });
 
@@ -487,9 +479,7 @@ describe('NotificationsViewModel freshness line', () => {
     expect(shownLine()).toBe('! Offline — showing data from 14 minutes ago');
     connection.set(false);
     expect(shownLine()).toBe('! Update failed — showing data from 14 minutes ago');
-    const refresh = viewModel.refreshContent();
-    await network.latest.answer(answer);
-    await refresh;
+    await refreshAnswering();
     expect(shownLine()).toBe('Updated a moment ago');
   });
 
