@@ -51,12 +51,7 @@ export async function simulateDetection(email: string): Promise<number> {
 
 /** Gives the relay's client that holds `token` a new one, as a token refresh of the push network. */
 export async function rotateRelayToken(token: string): Promise<void> {
-  const response = await fetch(`${devstackEndpoints().pushRelay.controlUrl}/rotate`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token }),
-  });
-  assert.equal(response.status, 200, await response.text());
+  await control(`${devstackEndpoints().pushRelay.controlUrl}/rotate`, 'POST', { token });
 }
 
 /**

@@ -11,7 +11,8 @@ import { stateLayout } from '../devstack/user_pool/state_layout';
 import type { AccountKind } from '../devstack/user_pool/user_pool';
 import { expectAccessible } from './accessibility';
 import { CHROMIUM_ARGS } from './chromium';
-import { typeSecret, watchForLeaks, watchPages } from './leak_watch';
+import { watchForLeaks, watchPages } from './leak_watch';
+import { signInOnForm } from './password_screens';
 import { serveApp } from './serve_app';
 
 export const E2E_ENV = {
@@ -82,10 +83,7 @@ export async function signIn(
   address = appUrl(),
 ): Promise<void> {
   await page.goto(address);
-  await page.waitForURL((url) => url.pathname === '/signin');
-  await page.getByTestId('signin.email').fill(email);
-  await typeSecret(page.getByTestId('signin.password'), password);
-  await page.getByTestId('signin.submit').click();
+  await signInOnForm(page, email, password);
 }
 
 /** Waits until the signed-in user's root screen is shown at "/root". */

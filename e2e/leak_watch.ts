@@ -33,7 +33,7 @@ const typed = new Set<string>();
 let pageLines: string[] = [];
 
 /** A secret the test is about to type. */
-export function registerSecret(value: string): void {
+function registerSecret(value: string): void {
   if (value !== '') typed.add(value);
 }
 

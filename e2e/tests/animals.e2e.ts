@@ -11,13 +11,11 @@ import {
   injectServiceFault,
 } from '../devstack_controls';
 import {
-  demoAccount,
+  answerWith,
   devstackEndpoints,
-  openPhonePage,
   screenshot,
-  signIn,
+  signedInPhonePage,
   useBrowser,
-  waitForRootScreen,
 } from '../harness';
 
 type Answer = Record<string, unknown>;
@@ -48,13 +46,7 @@ async function filterOutEveryHub(): Promise<() => Promise<void>> {
 const cards = (page: Page) => page.getByTestId('detection.card');
 const cardNames = async (page: Page) => cards(page).getByTestId('detection.title').allInnerTexts();
 
-async function signedIn(look: 'light' | 'dark') {
-  const opened = await openPhonePage(browserOf(), look);
-  const { email, password } = demoAccount('ordinary');
-  await signIn(opened.page, email, password);
-  await waitForRootScreen(opened.page);
-  return opened;
-}
+const signedIn = (look: 'light' | 'dark') => signedInPhonePage(browserOf(), look);
 
 let browserOf: ReturnType<typeof useBrowser>;
 
@@ -170,11 +162,7 @@ describe('the Animals tab on the web target', () => {
       ...model,
       fullID: `A69-9999-${index}`,
     }));
-    await page.route('**/api/v2/detectionSummary', async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      const response = await route.fetch();
-      return route.fulfill({ response, body: JSON.stringify({ latestDetections: many }) });
-    });
+    await answerWith(page, 'detectionSummary', { latestDetections: many });
     await pullDown(page, 'Animals');
     await page.getByText('A69-9999-0', { exact: true }).waitFor();
     const mounted = await cards(page).count();

@@ -3,15 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import {
-  demoAccount,
-  openPhonePage,
-  screenshot,
-  signIn,
-  until,
-  useBrowser,
-  waitForRootScreen,
-} from '../harness';
+import { screenshot, signedInPhonePage, until, useBrowser } from '../harness';
 
 interface DrawnIcon {
   file: string;
@@ -52,14 +44,12 @@ describe('icons on the web target', () => {
 
   for (const look of ['light', 'dark'] as const) {
     test(`the Settings tab icon is the cog image, tinted as selected or not (${look})`, async () => {
-      const { context, page } = await openPhonePage(browser(), look);
       const fonts: string[] = [];
-      page.on('request', (request) => {
-        if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+      const { context, page } = await signedInPhonePage(browser(), look, async (opened) => {
+        opened.on('request', (request) => {
+          if (/\.(ttf|otf|woff2?)(\?|$)/.test(request.url())) fonts.push(request.url());
+        });
       });
-      const { email, password } = demoAccount('ordinary');
-      await signIn(page, email, password);
-      await waitForRootScreen(page);
       const tab = page.getByRole('tab', { name: 'Settings' });
       const drawn = await iconImages(tab);
       assert.equal(drawn.length, 2);

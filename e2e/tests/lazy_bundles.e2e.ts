@@ -14,6 +14,7 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { typeSecret } from '../leak_watch';
 
 // The two bundles the web build loads after its first screen: the user-pool client and the root screen.
 const BUNDLES = { pool: '**/pool_connection-*.js', root: '**/root-*.js' } as const;
@@ -49,7 +50,7 @@ async function holdBundle(page: Page, bundle: Bundle) {
 async function typeCredentials(page: Page) {
   const { email, password } = demoAccount('ordinary');
   await page.getByTestId('signin.email').fill(email);
-  await page.getByTestId('signin.password').fill(password);
+  await typeSecret(page.getByTestId('signin.password'), password);
 }
 
 describe('the bundles loaded after the first screen', () => {
