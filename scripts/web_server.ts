@@ -60,7 +60,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
     template.replace('</head>', `${settingsScript(options.settings)}</head>`),
   );
   const lookUp = await webRoot(root);
-  const site: Site = { lookUp, index, gzipped: new Map() };
+  const site: Site = { lookUp, index, gzippedIndex: gzipSync(index), gzipped: new Map() };
 
   const server: Server = createServer((request, response) => {
     answer(request, response, site).catch(() => {
@@ -75,6 +75,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
 interface Site {
   lookUp: (target: string) => Promise<Target>;
   index: Buffer;
+  gzippedIndex: Buffer;
   /** Compressed files by path; the export does not change while it is served. */
   gzipped: Map<string, Buffer>;
 }
@@ -92,7 +93,7 @@ export function acceptsGzip(request: Pick<IncomingMessage, 'headers'>): boolean 
 async function answer(
   request: IncomingMessage,
   response: ServerResponse,
-  { lookUp, index, gzipped }: Site,
+  { lookUp, index, gzippedIndex, gzipped }: Site,
 ): Promise<void> {
   if (request.method === 'OPTIONS') {
     response.writeHead(204, { Allow: ALLOWED_METHODS });
@@ -110,7 +111,7 @@ async function answer(
   }
   const gzip = acceptsGzip(request);
   if (target.kind !== 'file') {
-    const body = gzip ? gzipSync(index) : index;
+    const body = gzip ? gzippedIndex : index;
     send(response, 200, body, htmlHeaders(gzip));
     return;
   }
