@@ -12,7 +12,7 @@ export interface WebExportSizes {
 }
 
 /** The export's own files that index.html loads as scripts, in page order. */
-export async function startPathScripts(exportDir: string): Promise<string[]> {
+async function startPathScripts(exportDir: string): Promise<string[]> {
   const html = await readFile(path.join(exportDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script\b[^>]*\bsrc="\/([^"]+)"/g)].map((match) =>
     path.join(exportDir, ...(match[1] ?? '').split('/')),

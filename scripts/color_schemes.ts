@@ -6,7 +6,7 @@ import { COLOR_ROLES, DARK_SEED, LIGHT_SEED, type ColorScheme } from '../src/the
 
 const STANDARD_CONTRAST = 0.0;
 
-export function computeColorScheme(seed: number, isDark: boolean): ColorScheme {
+function computeColorScheme(seed: number, isDark: boolean): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(seed), isDark, STANDARD_CONTRAST);
   const roles = Object.fromEntries(COLOR_ROLES.map((role) => [role, scheme[role]]));
   return {

@@ -9,8 +9,8 @@ import { Button } from 'react-native-paper';
 import { UserController, UserControllerSignInResult } from '../api/user_controller';
 import { themedAssetImage } from '../extensions/asset_image_ext';
 import {
-  KestriumNerroException,
   KestriumNerroExceptionType,
+  userMessageForExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { NerroExceptionsUserMessages } from '../nerro_exceptions/nerro_exceptions_user_messages';
 import { useKeyboardVisible } from '../platform/keyboard';
@@ -53,10 +53,9 @@ type SignInNavigation = NativeStackNavigationProp<RootStackParamList>;
 /** Opened because the service refused a session that had ended: the status line says so. */
 function initialState(unauthorized: boolean): SignInScreenState {
   if (!unauthorized) return INITIAL_STATE;
-  const refusal = new KestriumNerroException(KestriumNerroExceptionType.Unauthorized);
   return {
     ...INITIAL_STATE,
-    errorMessage: NerroExceptionsUserMessages.userMessageForSignInError(refusal),
+    errorMessage: userMessageForExceptionType(KestriumNerroExceptionType.Unauthorized),
   };
 }
 

@@ -27,7 +27,7 @@ function StatusRow({ icons }: { readonly icons: readonly [HubStatusIcon, HubStat
   );
 }
 
-export const OVERDUE_MARK = 'Overdue';
+const OVERDUE_MARK = 'Overdue';
 
 function TitleText({ text, isOverdue }: { readonly text: string; readonly isOverdue: boolean }) {
   const { displaySmall, bodyLarge } = useNerroTheme().nerro.textTheme;

@@ -1,5 +1,4 @@
 // An image that plays an animated GIF, looping, at the size its style gives.
-import type { ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 export interface AnimatedImageProps {
@@ -10,5 +9,3 @@ export interface AnimatedImageProps {
   accessibilityRole: 'image' | 'progressbar';
   testID?: string;
 }
-
-export type AnimatedImageComponent = ComponentType<AnimatedImageProps>;
