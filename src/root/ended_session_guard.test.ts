@@ -49,6 +49,16 @@ describe('the ended-session guard', () => {
     expect(reset.mock.calls).toEqual(resets);
   });
 
+  it('leads to the sign-in screen once when several requests are refused at the same time', async () => {
+    isSignedIn.mockResolvedValue(false);
+    const service = serviceAnswering(401);
+
+    await Promise.allSettled([service.getDetectionSummary(), service.getHubSummary()]);
+    await settled();
+
+    expect(reset.mock.calls).toEqual([[{ unauthorized: true }]]);
+  });
+
   it('does nothing once stopped, also for a check that was under way', async () => {
     let answer: (signedIn: boolean) => void = () => undefined;
     isSignedIn.mockReturnValue(new Promise((resolve) => (answer = resolve)));

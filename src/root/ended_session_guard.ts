@@ -12,7 +12,10 @@ export function guardEndedSession(): () => void {
   const stopListening = onUnauthorizedAnswer(() => {
     UserController.isSignedIn().then(
       (signedIn) => {
-        if (guarding && !signedIn) resetToSignIn({ unauthorized: true });
+        if (!guarding || signedIn) return;
+        // Several requests may be refused at once; the first check that finds no session leads away.
+        guarding = false;
+        resetToSignIn({ unauthorized: true });
       },
       (error: unknown) => console.log(`The session could not be read: ${failureKind(error)}`),
     );
