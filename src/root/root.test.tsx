@@ -78,15 +78,13 @@ afterEach(() => {
   AlertOpenings.instance.takePending();
 });
 
-const showRoot = renderRootScreen;
-
 const title = () => screen.getByRole('header').props.children as unknown;
 
 const tap = (tab: string) => fireEvent.press(screen.getByTestId(`root.tab.${tab}`));
 
 describe('RootScreen', () => {
   it('opens on the animals tab with its body and no actions, among three tabs', async () => {
-    await showRoot();
+    await renderRootScreen();
 
     expect(title()).toBe('Animals');
     expect(screen.getByText('animals body')).toBeOnTheScreen();
@@ -98,7 +96,7 @@ describe('RootScreen', () => {
   });
 
   it('selects each tab with its title and a new body, telling the old body first', async () => {
-    await showRoot();
+    await renderRootScreen();
 
     for (const [tab, heading] of [
       ['hubs', 'Hubs'],
@@ -121,7 +119,7 @@ describe('RootScreen', () => {
   });
 
   it('keeps the body when the selected tab is tapped again', async () => {
-    await showRoot();
+    await renderRootScreen();
     await tap('hubs');
     const hubs = latest('hubs');
     await act(() => hubs.actions.add([action('Filter hubs')]));
@@ -134,7 +132,7 @@ describe('RootScreen', () => {
   });
 
   it('shows the latest actions of the selected body and drops the old tab’s at once', async () => {
-    await showRoot();
+    await renderRootScreen();
     await tap('hubs');
     const hubs = latest('hubs');
     await act(() => hubs.actions.add([action('Filter hubs'), action('Help')]));
@@ -155,7 +153,7 @@ describe('RootScreen', () => {
   });
 
   it('goes to settings through the registered tab navigator, and stays when already there', async () => {
-    await showRoot();
+    await renderRootScreen();
     await tap('hubs');
     const tabNavigator = serviceRegistry.resolve(DependencyTokens.tabNavigator, TAB_NAVIGATOR_NAME);
 
@@ -176,7 +174,7 @@ describe('RootScreen', () => {
       dismiss: () => undefined,
     });
     jest.useFakeTimers();
-    await showRoot();
+    await renderRootScreen();
     // Paper's opening animation of the banner, run to its end.
     await act(async () => {
       jest.runAllTimers();
@@ -194,12 +192,12 @@ describe('RootScreen', () => {
   });
 
   it('offers nothing on a phone', async () => {
-    await showRoot();
+    await renderRootScreen();
     expect(screen.queryByTestId('root.notification_banner')).toBeNull();
   });
 
   it('shares one cache while shown, and empties the registry when it goes away', async () => {
-    const view = await showRoot();
+    const view = await renderRootScreen();
     const cache = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
     expect(serviceRegistry.resolve(DependencyTokens.networkResponseCache)).toBe(cache);
     expect(cache).toBeInstanceOf(NetworkResponseCache);
@@ -215,7 +213,7 @@ describe('RootScreen', () => {
     );
 
     // The next user's root screen starts with a cache of its own, empty.
-    await showRoot();
+    await renderRootScreen();
     const next = serviceRegistry.resolve(DependencyTokens.networkResponseCache);
     expect(next).not.toBe(cache);
     expect(NetworkResposeCacheKeys.getDetections(next)).toBeUndefined();
@@ -227,7 +225,7 @@ describe('RootScreen and tapped alerts', () => {
     act(() => AlertOpenings.instance.open({ fullID, hubId: 'HB-4101' }));
 
   it('switches to the animals tab, whose new body opens the alert with the answer it asks for', async () => {
-    await showRoot();
+    await renderRootScreen();
     await tap('hubs');
     events = [];
     await tapAlert('A69-1');
@@ -236,7 +234,7 @@ describe('RootScreen and tapped alerts', () => {
   });
 
   it('lets the animals tab shown ask the service again for it', async () => {
-    await showRoot();
+    await renderRootScreen();
     events = [];
     await tapAlert('A69-2');
     expect(events).toEqual(['animals opens A69-2, asking again']);
@@ -246,17 +244,17 @@ describe('RootScreen and tapped alerts', () => {
   it('opens an alert tapped before it was shown (signed out) on its first animals tab', async () => {
     await tapAlert('A69-3');
     expect(events).toEqual([]);
-    await showRoot();
+    await renderRootScreen();
     expect(events).toEqual(['built animals', 'animals opens A69-3']);
   });
 
   it('leaves alerts tapped after it went to the next root screen', async () => {
-    const view = await showRoot();
+    const view = await renderRootScreen();
     await view.unmount();
     events = [];
     await tapAlert('A69-4');
     expect(events).toEqual([]);
-    await showRoot();
+    await renderRootScreen();
     expect(events).toEqual(['built animals', 'animals opens A69-4']);
   });
 });
