@@ -3,8 +3,7 @@
 // answers that come after it was left reach nothing of it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { HttpClient, HttpResponse } from '../api/http_client';
-import { NetworkController } from '../api/network_controller';
+import { installFakeTransport, jsonResponse } from '../api/testing/fake_transport';
 import { DependencyController } from '../dependency/dependency_controller';
 import { hubJson } from '../hubs/testing/fake_hubs_network_controller';
 import { detectionJson } from '../notifications/testing/detection_fixtures';
@@ -20,7 +19,6 @@ jest.mock('../platform/local_notifications', () => ({
   localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
 }));
 
-const ORIGIN = 'http://127.0.0.1:4010';
 const START = new Date('2024-03-05T12:00:00Z');
 const TABS = ['animals', 'hubs', 'settings'] as const;
 type Tab = (typeof TABS)[number];
@@ -42,14 +40,6 @@ const ANSWERS: Readonly<Record<string, unknown>> = {
   getPushSettings: { enabled: true, pushTokens: [] },
 };
 
-function response(status: number, body: unknown): HttpResponse {
-  return {
-    status,
-    contentType: 'application/json',
-    bytes: async () => new Uint8Array(Buffer.from(JSON.stringify(body), 'utf8')),
-  };
-}
-
 /**
  * The service over a fake transport. While `holding`, requests wait until the release that
  * `takeHeld` gives is called, which answers them; every other release fails them.
@@ -61,22 +51,13 @@ class Service {
 
   install(): void {
     const answer = (pathWord: string, succeeds = true) =>
-      succeeds ? response(200, ANSWERS[pathWord] ?? {}) : response(500, {});
-    const ioClient: HttpClient = {
-      post: (url) => {
-        const pathWord = url.slice(`${ORIGIN}/api/v2/`.length);
-        if (!this.holding) return Promise.resolve(answer(pathWord));
-        return new Promise((resolve) =>
-          this.held.push((succeeds) => resolve(answer(pathWord, succeeds))),
-        );
-      },
-    };
-    const controller = new NetworkController({
-      ioClient,
-      accessTokenSource: { getAccessToken: async () => 'access-token' },
-      serviceOrigin: ORIGIN,
+      succeeds ? jsonResponse(200, ANSWERS[pathWord] ?? {}) : jsonResponse(500, {});
+    installFakeTransport((pathWord) => {
+      if (!this.holding) return Promise.resolve(answer(pathWord));
+      return new Promise((resolve) =>
+        this.held.push((succeeds) => resolve(answer(pathWord, succeeds))),
+      );
     });
-    jest.spyOn(NetworkController, 'instance', 'get').mockReturnValue(controller);
   }
 
   takeHeld(): () => void {

@@ -6,8 +6,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { TestInstance } from 'test-renderer';
 
-import type { HttpClient, HttpResponse } from '../api/http_client';
-import { NetworkController } from '../api/network_controller';
+import type { HttpResponse } from '../api/http_client';
+import { installFakeTransport } from '../api/testing/fake_transport';
 import { answerTexts, jsonText } from '../api/testing/json_answer_arbitraries';
 import { readAppVersion } from '../platform/app_version';
 import { serviceRegistry } from '../platform/registry';
@@ -23,8 +23,6 @@ jest.mock('../config', () => ({
   deploymentSettings: () => ({ serviceHost: '127.0.0.1' }),
   hubOverdueAfterHours: () => 6,
 }));
-
-const ORIGIN = 'http://127.0.0.1:4010';
 
 /** No answer at all: the connection failed, as `fetch` reports it. */
 const UNREACHABLE = 'unreachable';
@@ -109,23 +107,22 @@ const steps = fc.array(
   { minLength: 1, maxLength: 6 },
 );
 
-function transport(answers: Peer): HttpClient {
+/** Answers each operation's requests with its answers in turn, the last one from then on. */
+function answering(answers: Peer): (pathWord: string) => Promise<HttpResponse> {
   const given = new Map<string, number>();
-  return {
-    post: async (url) => {
-      const pathWord = url.slice(`${ORIGIN}/api/v2/`.length) as PathWord;
-      const list = answers[pathWord];
-      const turn = given.get(pathWord) ?? 0;
-      given.set(pathWord, turn + 1);
-      const answer = list[Math.min(turn, list.length - 1)];
-      if (answer === undefined) throw new Error(`no answers for ${pathWord}`);
-      if (answer === UNREACHABLE) throw new TypeError('Failed to fetch');
-      return {
-        status: answer.status,
-        contentType: answer.contentType,
-        bytes: async () => new TextEncoder().encode(answer.body),
-      } satisfies HttpResponse;
-    },
+  return async (word) => {
+    const pathWord = word as PathWord;
+    const list = answers[pathWord];
+    const turn = given.get(pathWord) ?? 0;
+    given.set(pathWord, turn + 1);
+    const answer = list[Math.min(turn, list.length - 1)];
+    if (answer === undefined) throw new Error(`no answers for ${pathWord}`);
+    if (answer === UNREACHABLE) throw new TypeError('Failed to fetch');
+    return {
+      status: answer.status,
+      contentType: answer.contentType,
+      bytes: async () => new TextEncoder().encode(answer.body),
+    } satisfies HttpResponse;
   };
 }
 
@@ -251,13 +248,7 @@ describe('the three tabs against an arbitrary peer', () => {
       fc.asyncProperty(peer, steps, async (answers, path) => {
         const errors = jest.spyOn(console, 'error');
         jest.spyOn(console, 'log').mockImplementation(() => undefined);
-        jest.spyOn(NetworkController, 'instance', 'get').mockReturnValue(
-          new NetworkController({
-            ioClient: transport(answers),
-            accessTokenSource: { getAccessToken: async () => 'access-token' },
-            serviceOrigin: ORIGIN,
-          }),
-        );
+        installFakeTransport(answering(answers));
         const view = await renderRootScreen();
         try {
           await settle();

@@ -1,10 +1,8 @@
 // Test support: the service's settings operations over a fake transport, so that the real API client
 // and settings calls run. Each request reads or changes the account's settings when it arrives; its
 // answer can be held back, or replaced by a failure, until the test says otherwise.
-import type { HttpClient, HttpResponse } from '../../api/http_client';
-import { NetworkController } from '../../api/network_controller';
-
-const ORIGIN = 'http://127.0.0.1:4010';
+import type { HttpResponse } from '../../api/http_client';
+import { installFakeTransport, jsonResponse } from '../../api/testing/fake_transport';
 
 export interface HubEntry {
   readonly id: string;
@@ -33,14 +31,6 @@ interface Sent {
 
 const acknowledgement = { response: { success: true } };
 
-function response(status: number, body: unknown): HttpResponse {
-  return {
-    status,
-    contentType: 'application/json',
-    bytes: async () => new Uint8Array(Buffer.from(JSON.stringify(body), 'utf8')),
-  };
-}
-
 export class FakeSettingsService {
   readonly sent: Sent[] = [];
   private readonly holds = new Map<string, Promise<void>[]>();
@@ -50,15 +40,7 @@ export class FakeSettingsService {
 
   /** Puts the fake in front of every settings call. */
   install(): this {
-    const ioClient: HttpClient = {
-      post: (url, { body }) => this.answer(url.slice(`${ORIGIN}/api/v2/`.length), body),
-    };
-    const controller = new NetworkController({
-      ioClient,
-      accessTokenSource: { getAccessToken: async () => 'access-token' },
-      serviceOrigin: ORIGIN,
-    });
-    jest.spyOn(NetworkController, 'instance', 'get').mockReturnValue(controller);
+    installFakeTransport((pathWord, body) => this.answer(pathWord, body));
     return this;
   }
 
@@ -89,7 +71,7 @@ export class FakeSettingsService {
     const answer = failure ?? { status: 200, body: this.handle(pathWord, body) };
     const held = this.holds.get(pathWord)?.shift();
     if (held) await held;
-    return response(answer.status, answer.body);
+    return jsonResponse(answer.status, answer.body);
   }
 
   private handle(pathWord: string, body: Readonly<Record<string, string>> | undefined): unknown {
