@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 export const WATCHED = {
+  loading: 'loading.waiting',
   signIn: 'signin.submit',
   root: 'root.page',
   card: 'detection.card',
@@ -53,6 +54,14 @@ export async function waitForMark(page: Page, mark: Mark, timeout = 120_000): Pr
     timeout,
   });
   return page.evaluate(() => ({ ...window.__benchMarks }));
+}
+
+/** When the page's deferred scripts had all run: the start of DOMContentLoaded. */
+export async function scriptsRunMs(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const [entry] = performance.getEntriesByType('navigation');
+    return entry ? (entry as PerformanceNavigationTiming).domContentLoadedEventStart : Number.NaN;
+  });
 }
 
 export interface FetchedResource {

@@ -4,7 +4,7 @@
 import { webExportSizes, kilobytes } from '../byte_sizes';
 import { freshPage, LOOPBACK, SLOW_PHONE, type Profile } from './browser';
 import { androidBundleBytes, appWebBuild, blankWebBuild, type WebBuild } from './builds';
-import { fetchedResources, installMarks, waitForMark } from './page_marks';
+import { fetchedResources, installMarks, scriptsRunMs, waitForMark } from './page_marks';
 import { urlOf, withServedApps, type ServedApps } from './served_apps';
 import { median, ratioLine, spread } from './statistics';
 
@@ -18,6 +18,10 @@ const BUDGETS: ReadonlyMap<Profile, number> = new Map([
 
 interface ColdStart {
   ms: number;
+  /** When the scripts loaded at start had run. */
+  scriptsRunMs: number;
+  /** When the first screen showed, if it is not the sign-in screen (the app's loading screen). */
+  firstScreenMs: number;
   /** Compressed JavaScript fetched before "SIGN IN" showed. */
   scriptBytes: number;
 }
@@ -27,12 +31,17 @@ async function coldStart(url: string, profile: Profile): Promise<ColdStart> {
   try {
     await installMarks(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const { signIn } = await waitForMark(page, 'signIn');
+    const { signIn, loading } = await waitForMark(page, 'signIn');
     const ms = signIn ?? Number.NaN;
     const scriptBytes = (await fetchedResources(page))
       .filter((resource) => new URL(resource.url).pathname.endsWith('.js') && resource.endMs <= ms)
       .reduce((sum, resource) => sum + resource.bytes, 0);
-    return { ms, scriptBytes };
+    return {
+      ms,
+      scriptsRunMs: await scriptsRunMs(page),
+      firstScreenMs: loading ?? Number.NaN,
+      scriptBytes,
+    };
   } finally {
     await close();
   }
@@ -49,8 +58,7 @@ function byteLine(what: string, app: number, blank: number, budget?: number): vo
 
 async function coldStarts(served: ServedApps, app: WebBuild, blank: WebBuild): Promise<void> {
   for (const profile of [LOOPBACK, SLOW_PHONE]) {
-    const times = { app: [] as number[], blank: [] as number[] };
-    const bytes = { app: [] as number[], blank: [] as number[] };
+    const starts = { app: [] as ColdStart[], blank: [] as ColdStart[] };
     // A first pair that is not counted warms the machine and the server's compression cache.
     await coldStart(urlOf(served, app), profile);
     await coldStart(urlOf(served, blank), profile);
@@ -59,18 +67,29 @@ async function coldStarts(served: ServedApps, app: WebBuild, blank: WebBuild): P
         ['app', app],
         ['blank', blank],
       ] as const) {
-        const start = await coldStart(urlOf(served, build), profile);
-        times[key].push(start.ms);
-        bytes[key].push(start.scriptBytes);
+        starts[key].push(await coldStart(urlOf(served, build), profile));
       }
     }
+    const of = (key: keyof typeof starts, figure: (start: ColdStart) => number) =>
+      starts[key].map(figure);
     const budget = BUDGETS.get(profile) ?? 1;
-    const ratio = median(times.app) / median(times.blank);
+    const ratio = median(of('app', (start) => start.ms)) / median(of('blank', (start) => start.ms));
     console.log(`cold start to a shown SIGN IN, ${profile.name}, ${RUNS} runs each, in turns:`);
-    console.log(`  app                                ${spread(times.app)}`);
-    console.log(`  blank app                          ${spread(times.blank)}`);
+    console.log(`  app                                ${spread(of('app', (start) => start.ms))}`);
+    console.log(`  blank app                          ${spread(of('blank', (start) => start.ms))}`);
     console.log(`  ratio                              ${ratioLine(ratio, budget)}`);
-    byteLine('JavaScript fetched before it', median(bytes.app), median(bytes.blank), BYTES_BUDGET);
+    // Where the time goes: the scripts, then the app's loading screen, which the blank app has not.
+    console.log(
+      `  of which: scripts run at ${median(of('app', (start) => start.scriptsRunMs)).toFixed(0)} vs ` +
+        `${median(of('blank', (start) => start.scriptsRunMs)).toFixed(0)} ms, the app's loading ` +
+        `screen shown at ${median(of('app', (start) => start.firstScreenMs)).toFixed(0)} ms`,
+    );
+    byteLine(
+      'JavaScript fetched before it',
+      median(of('app', (start) => start.scriptBytes)),
+      median(of('blank', (start) => start.scriptBytes)),
+      BYTES_BUDGET,
+    );
     if (ratio > budget) process.exitCode = 1;
   }
 }
