@@ -3,11 +3,11 @@
 // more than one refresh counts the refreshes it missed as dropped.
 import type { Page } from 'playwright-core';
 
-import { demoAccountOf } from '../../devstack/endpoints';
 import { freshPage } from './browser';
 import { appWebBuild } from './builds';
-import { installMarks, waitForMark } from './page_marks';
+import { waitForMark } from './page_marks';
 import { urlOf, withServedApps, type ServedApps } from './served_apps';
+import { openFilledSignInForm } from './sign_in_form';
 import { median } from './statistics';
 
 const CARDS = 5000;
@@ -54,15 +54,10 @@ interface Fling {
 }
 
 async function flingOnce(served: ServedApps, url: string): Promise<Fling> {
-  const { email, password } = demoAccountOf(served.endpoints, 'ordinary');
   const { page, cdp, close } = await freshPage();
   try {
-    await installMarks(page);
     await manyDetections(served, page);
-    await page.goto(url);
-    await waitForMark(page, 'signIn');
-    await page.getByTestId('signin.email').fill(email);
-    await page.getByTestId('signin.password').fill(password);
+    await openFilledSignInForm(page, served, url);
     await page.getByTestId('signin.submit').click();
     await waitForMark(page, 'card');
     await page.getByText('A69-9999-0', { exact: true }).waitFor();

@@ -3,12 +3,12 @@
 // screen and its first card, with the requests on the way and the gaps the app leaves between them.
 import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
 
-import { demoAccountOf } from '../../devstack/endpoints';
 import { SrpVerifierChallenge } from '../../src/platform/user_pool/fake_user_pool_srp';
 import { freshPage, LOOPBACK, SLOW_PHONE, type Profile } from './browser';
 import { appWebBuild } from './builds';
-import { fetchedResources, installMarks, waitForMark, type FetchedResource } from './page_marks';
+import { fetchedResources, waitForMark, type FetchedResource } from './page_marks';
 import { urlOf, withServedApps, type ServedApps } from './served_apps';
+import { openFilledSignInForm } from './sign_in_form';
 import { median, spread } from './statistics';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -50,14 +50,9 @@ const isPoolCall = (resource: FetchedResource, served: ServedApps) =>
   resource.url.startsWith(served.endpoints.userPool.endpoint);
 
 async function signInOnce(served: ServedApps, url: string, profile: Profile): Promise<SignInRun> {
-  const { email, password } = demoAccountOf(served.endpoints, 'ordinary');
   const { page, close } = await freshPage(profile);
   try {
-    await installMarks(page);
-    await page.goto(url);
-    await waitForMark(page, 'signIn');
-    await page.getByTestId('signin.email').fill(email);
-    await page.getByTestId('signin.password').fill(password);
+    await openFilledSignInForm(page, served, url);
     // Typing takes a person some seconds: whatever the app fetches once the screen shows has arrived
     // and run by then.
     await page.waitForLoadState('networkidle');
