@@ -70,24 +70,29 @@ async function coldStarts(served: ServedApps, app: WebBuild, blank: WebBuild): P
         starts[key].push(await coldStart(urlOf(served, build), profile));
       }
     }
-    const of = (key: keyof typeof starts, figure: (start: ColdStart) => number) =>
-      starts[key].map(figure);
+    const medianOf = (key: keyof typeof starts, figure: (start: ColdStart) => number) =>
+      median(starts[key].map(figure));
     const budget = BUDGETS.get(profile) ?? 1;
-    const ratio = median(of('app', (start) => start.ms)) / median(of('blank', (start) => start.ms));
+    const ratio = medianOf('app', (start) => start.ms) / medianOf('blank', (start) => start.ms);
     console.log(`cold start to a shown SIGN IN, ${profile.name}, ${RUNS} runs each, in turns:`);
-    console.log(`  app                                ${spread(of('app', (start) => start.ms))}`);
-    console.log(`  blank app                          ${spread(of('blank', (start) => start.ms))}`);
+    console.log(
+      `  app                                ${spread(starts.app.map((start) => start.ms))}`,
+    );
+    console.log(
+      `  blank app                          ${spread(starts.blank.map((start) => start.ms))}`,
+    );
     console.log(`  ratio                              ${ratioLine(ratio, budget)}`);
     // Where the time goes: the scripts, then the app's loading screen, which the blank app has not.
+    const scriptsRun = (key: keyof typeof starts) =>
+      medianOf(key, (start) => start.scriptsRunMs).toFixed(0);
     console.log(
-      `  of which: scripts run at ${median(of('app', (start) => start.scriptsRunMs)).toFixed(0)} vs ` +
-        `${median(of('blank', (start) => start.scriptsRunMs)).toFixed(0)} ms, the app's loading ` +
-        `screen shown at ${median(of('app', (start) => start.firstScreenMs)).toFixed(0)} ms`,
+      `  of which: scripts run at ${scriptsRun('app')} vs ${scriptsRun('blank')} ms, the app's ` +
+        `loading screen shown at ${medianOf('app', (start) => start.firstScreenMs).toFixed(0)} ms`,
     );
     byteLine(
       'JavaScript fetched before it',
-      median(of('app', (start) => start.scriptBytes)),
-      median(of('blank', (start) => start.scriptBytes)),
+      medianOf('app', (start) => start.scriptBytes),
+      medianOf('blank', (start) => start.scriptBytes),
       BYTES_BUDGET,
     );
     if (ratio > budget) process.exitCode = 1;
