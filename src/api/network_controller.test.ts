@@ -265,6 +265,21 @@ describe('headers', () => {
     ]);
   });
 
+  test('a token held at hand sends the request within the call, without asking for one', async () => {
+    const getAccessToken = jest.fn(async () => 'asked');
+    const heldAccessToken = jest.fn<string | undefined, []>(() => 'held');
+    const { controller, sent } = setUp({ accessTokenSource: { getAccessToken, heldAccessToken } });
+
+    const summary = controller.getDetectionSummary();
+    expect(sent.map((request) => request.headers)).toEqual([{ Authorization: 'Bearer held' }]);
+    await summary;
+
+    heldAccessToken.mockReturnValue(undefined);
+    await controller.getDetectionSummary();
+    expect(sent[1]?.headers).toEqual({ Authorization: 'Bearer asked' });
+    expect(getAccessToken).toHaveBeenCalledTimes(1);
+  });
+
   test('without a signed-in user the request goes out bare and a 401 is Unauthorized', async () => {
     const { controller, sent } = setUp({
       accessTokenSource: { getAccessToken: async () => undefined },

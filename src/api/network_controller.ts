@@ -20,6 +20,8 @@ import { reportUnauthorizedAnswer } from './unauthorized_answers';
 
 export interface AccessTokenSource {
   getAccessToken(): Promise<string | undefined>;
+  /** A fresh token that can be had without waiting, if any; `getAccessToken` is asked otherwise. */
+  heldAccessToken?(): string | undefined;
 }
 
 export interface NetworkControllerDependencies {
@@ -133,7 +135,10 @@ export class NetworkController {
   }
 
   private async _getResponseForRequest(pathWord: string, body?: string): Promise<JsonObject> {
-    const headers = await this._getHeaders();
+    // With a token at hand the request leaves within this call, before any render queued meanwhile as
+    // a microtask (a screen's first requests are asked for while the screen is being set up).
+    const held = this.accessTokenSource.heldAccessToken?.();
+    const headers = held !== undefined ? headersWithToken(held) : await this._getHeaders();
     if (body !== undefined) {
       headers['Content-Type'] = textBodyContentType;
     }
@@ -174,18 +179,18 @@ export class NetworkController {
   }
 
   private async _getHeaders(): Promise<Record<string, string>> {
-    const headers: Record<string, string> = {};
     let token: string | undefined;
     try {
       token = await this.accessTokenSource.getAccessToken();
     } catch {
       // Sent without a token, the request meets the service's 401, which reports it as Unauthorized.
     }
-    if (token) {
-      headers.Authorization = `Bearer ${token}`;
-    }
-    return headers;
+    return headersWithToken(token);
   }
+}
+
+function headersWithToken(token: string | undefined): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
 function checkStatus(response: HttpResponse): void {

@@ -101,6 +101,11 @@ export class AmplifyController {
     return true;
   }
 
+  /** The access token at once, when the client can read a fresh one without waiting. */
+  heldAccessToken(): string | undefined {
+    return this.client.heldAccessToken();
+  }
+
   /** The signed-in user's access token as sent in an Authorization header; absent when there is none. */
   async getAccessToken(): Promise<string | undefined> {
     try {

@@ -68,15 +68,14 @@ beforeEach(async () => {
 
 afterEach(() => pool.close());
 
-function setUp(flow: SignInFlow = 'USER_PASSWORD_AUTH') {
-  const store = new MemoryTokenStore();
+function setUp(flow: SignInFlow = 'USER_PASSWORD_AUTH', store = new MemoryTokenStore()) {
   const client = new CognitoAuthClient(store, clock);
   client.configure({ userPool: pool.settings(flow) });
   return { client, store };
 }
 
-async function signedIn(flow: SignInFlow = 'USER_PASSWORD_AUTH') {
-  const setup = setUp(flow);
+async function signedIn(flow: SignInFlow = 'USER_PASSWORD_AUTH', store = new MemoryTokenStore()) {
+  const setup = setUp(flow, store);
   await expect(setup.client.signIn(ordinary.email, PASSWORD)).resolves.toEqual({
     nextStep: 'done',
   });
@@ -551,6 +550,59 @@ describe('the session', () => {
       pool.requestsOf('InitiateAuth').some((r) => r.body.AuthFlow === 'REFRESH_TOKEN_AUTH'),
     ).toBe(true);
     expect(store.entries.size).toBe(0);
+  });
+});
+
+/** A store that can also be read without waiting, as the browser's storage can. */
+function peekableStore(): MemoryTokenStore {
+  const store = new MemoryTokenStore();
+  return Object.assign(store, { peek: (key: string) => store.entries.get(key) });
+}
+
+describe('the token held at hand', () => {
+  it('is the fresh stored access token, read without waiting where the store can', async () => {
+    const { client, tokens } = await signedIn('USER_PASSWORD_AUTH', peekableStore());
+    expect(client.heldAccessToken()).toBe(tokens.accessToken);
+    const plain = await signedIn();
+    expect(plain.client.heldAccessToken()).toBeUndefined();
+  });
+
+  it.each<[string, (setup: Awaited<ReturnType<typeof signedIn>>) => Promise<void> | void]>([
+    ['due for renewal', () => void (time += HOUR - MINUTE + 1_000)],
+    ['only part of a record', ({ store }) => void store.entries.delete(TOKEN_KEYS.refreshToken)],
+    ['an unreadable token', ({ store }) => void store.entries.set(TOKEN_KEYS.idToken, 'x')],
+    ['signed out', ({ client }) => client.signOut()],
+    [
+      'in a store that fails to read at once',
+      ({ store }) =>
+        void Object.assign(store, {
+          peek: () => {
+            throw new Error('storage is blocked');
+          },
+        }),
+    ],
+  ])('is absent for a session %s', async (_case, change) => {
+    const setup = await signedIn('USER_PASSWORD_AUTH', peekableStore());
+    await change(setup);
+    expect(setup.client.heldAccessToken()).toBeUndefined();
+  });
+
+  it('is absent while the record is in use or renewed, and then the renewed one', async () => {
+    const { client, store } = await signedIn('USER_PASSWORD_AUTH', peekableStore());
+    const read = client.fetchAuthSession();
+    expect(client.heldAccessToken()).toBeUndefined();
+    await read;
+    time += 2 * HOUR;
+    const renewal = client.fetchAuthSession();
+    expect(client.heldAccessToken()).toBeUndefined();
+    await renewal;
+    const renewed = await readStoredTokens(store);
+    expect(client.heldAccessToken()).toBe(renewed?.accessToken);
+  });
+
+  it('is absent on a client that is not configured', async () => {
+    const { store } = await signedIn('USER_PASSWORD_AUTH', peekableStore());
+    expect(new CognitoAuthClient(store, clock).heldAccessToken()).toBeUndefined();
   });
 });
 

@@ -172,14 +172,25 @@ export class CognitoAuthClient implements AuthClient {
       return { isSignedIn: false, tokens: { error: this.authError(error) } };
     }
     if (!tokens) return signedOut();
-    const expiry = readTokenClaims(tokens.accessToken)?.exp;
-    if (expiry !== undefined && expiry * 1000 - this.now() > REFRESH_MARGIN_MS) {
+    if (this.isFresh(tokens.accessToken)) {
       return { isSignedIn: true, tokens: { accessToken: tokens.accessToken } };
     }
     this.refreshing ??= this.renew(tokens, generation).finally(() => {
       this.refreshing = undefined;
     });
     return this.refreshing;
+  }
+
+  heldAccessToken(): string | undefined {
+    if (!this.connection || this.refreshing) return undefined;
+    const token = this.record.peekAccessToken();
+    return token !== undefined && this.isFresh(token) ? token : undefined;
+  }
+
+  /** Not due for renewal: valid for longer than the margin. */
+  private isFresh(accessToken: string): boolean {
+    const expiry = readTokenClaims(accessToken)?.exp;
+    return expiry !== undefined && expiry * 1000 - this.now() > REFRESH_MARGIN_MS;
   }
 
   /** What a sign-in step's answer means: tokens, the new-password challenge, or another challenge. */

@@ -1,11 +1,18 @@
 // The authentication client's way to its token store: one operation on the session's record at a time.
 // The secure store's calls are asynchronous, so a read could otherwise meet a record that a write has
 // only half done, and remove it as a damaged one.
-import { clearStoredTokens, readUsableTokens, writeStoredTokens } from './stored_tokens';
+import {
+  clearStoredTokens,
+  peekAccessToken,
+  readUsableTokens,
+  writeStoredTokens,
+} from './stored_tokens';
 import type { StoredTokens, TokenStore } from './token_store';
 
 export class SessionRecord {
   private last: Promise<unknown> = Promise.resolve();
+  /** Operations queued or under way. */
+  private busy = 0;
 
   /** `onDiscarded` hears of every damaged record that a read removes. */
   constructor(
@@ -26,8 +33,16 @@ export class SessionRecord {
     return this.queued(() => clearStoredTokens(this.store));
   }
 
+  /** See `peekAccessToken`; absent also while an operation is queued or under way. */
+  peekAccessToken(): string | undefined {
+    return this.busy === 0 ? peekAccessToken(this.store) : undefined;
+  }
+
   private queued<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.last.then(operation);
+    this.busy += 1;
+    const result = this.last.then(operation).finally(() => {
+      this.busy -= 1;
+    });
     this.last = result.catch(() => undefined);
     return result;
   }

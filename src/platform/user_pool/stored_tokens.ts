@@ -52,6 +52,29 @@ export async function readUsableTokens(
   return undefined;
 }
 
+/**
+ * The access token of a complete, readable stored session, read without waiting; absent when the store
+ * cannot read so or the record is anything else, which `readUsableTokens` then deals with.
+ */
+export function peekAccessToken(store: TokenStore): string | undefined {
+  if (!store.peek) return undefined;
+  const peek = store.peek.bind(store);
+  let tokens: StoredTokens | undefined;
+  try {
+    tokens = complete({
+      accessToken: peek(TOKEN_KEYS.accessToken),
+      idToken: peek(TOKEN_KEYS.idToken),
+      refreshToken: peek(TOKEN_KEYS.refreshToken),
+    });
+  } catch {
+    // A store that cannot be read at once is read the usual way.
+    return undefined;
+  }
+  return tokens && readTokenClaims(tokens.accessToken) && readTokenClaims(tokens.idToken)
+    ? tokens.accessToken
+    : undefined;
+}
+
 export async function writeStoredTokens(store: TokenStore, tokens: StoredTokens): Promise<void> {
   await Promise.all(FIELDS.map((field) => store.set(TOKEN_KEYS[field], tokens[field])));
 }

@@ -6,6 +6,8 @@ export interface TokenStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The value without waiting, where the store can read so (the browser's storage); absent elsewhere. */
+  peek?(key: string): string | undefined;
 }
 
 /** The tokens of one signed-in session. */

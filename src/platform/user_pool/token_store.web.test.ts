@@ -11,7 +11,9 @@ describe('the web token store', () => {
     await writeStoredTokens(store, tokens);
     expect(storage.length).toBe(3);
     await expect(readStoredTokens(webStorageTokenStore(storage))).resolves.toEqual(tokens);
+    expect(store.peek?.('nerro.auth.refreshToken')).toBe('r');
     await clearStoredTokens(store);
     expect(storage.length).toBe(0);
+    expect(store.peek?.('nerro.auth.refreshToken')).toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ export function webStorageTokenStore(storage: KeyValueStorage): TokenStore {
     get: async (key) => storage.getItem(key) ?? undefined,
     set: async (key, value) => storage.setItem(key, value),
     remove: async (key) => storage.removeItem(key),
+    peek: (key) => storage.getItem(key) ?? undefined,
   };
 }
 

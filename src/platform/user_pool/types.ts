@@ -40,6 +40,11 @@ export interface AuthClient {
    * session, and none of it is kept.
    */
   fetchAuthSession(): Promise<AuthSession>;
+  /**
+   * The access token that `fetchAuthSession` would hand out with no renewal, when it can be read
+   * without waiting (the web target's storage); absent otherwise, and then only that call tells.
+   */
+  heldAccessToken(): string | undefined;
   signIn(username: string, password: string): Promise<SignInOutcome>;
   /** Answers the pending new-password challenge of the last `signIn`. */
   confirmSignIn(newPassword: string): Promise<SignInOutcome>;
