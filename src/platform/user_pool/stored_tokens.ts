@@ -26,6 +26,14 @@ function complete({ accessToken, idToken, refreshToken }: StoredFields): StoredT
     : undefined;
 }
 
+/** Both JWTs can be read: the record is a session, not damage. */
+function isReadable(tokens: StoredTokens): boolean {
+  return (
+    readTokenClaims(tokens.accessToken) !== undefined &&
+    readTokenClaims(tokens.idToken) !== undefined
+  );
+}
+
 /** `undefined` unless all three tokens are there: a partial record is no session. */
 export async function readStoredTokens(store: TokenStore): Promise<StoredTokens | undefined> {
   return complete(await readFields(store));
@@ -44,9 +52,7 @@ export async function readUsableTokens(
   const fields = await readFields(store);
   if (FIELDS.every((field) => !fields[field])) return undefined;
   const tokens = complete(fields);
-  if (tokens && readTokenClaims(tokens.accessToken) && readTokenClaims(tokens.idToken)) {
-    return tokens;
-  }
+  if (tokens && isReadable(tokens)) return tokens;
   await clearStoredTokens(store).catch(() => undefined);
   onDiscarded();
   return undefined;
@@ -70,9 +76,7 @@ export function peekAccessToken(store: TokenStore): string | undefined {
     // A store that cannot be read at once is read the usual way.
     return undefined;
   }
-  return tokens && readTokenClaims(tokens.accessToken) && readTokenClaims(tokens.idToken)
-    ? tokens.accessToken
-    : undefined;
+  return tokens && isReadable(tokens) ? tokens.accessToken : undefined;
 }
 
 export async function writeStoredTokens(store: TokenStore, tokens: StoredTokens): Promise<void> {
