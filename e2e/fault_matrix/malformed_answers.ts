@@ -1,6 +1,7 @@
 // Answers of the right shape whose items are partly broken: a field of the wrong type, a field left
 // out, a part that is not an object. The good items carry text beyond ASCII, which must come through
-// unchanged. `shown` is what the app shows of such an answer, in order.
+// unchanged. `shown` is what the app shows of such an answer, in order. Their names are ones the demo
+// data never gives, so after a recovery no demo card can pass for one of them.
 export interface MalformedAnswer {
   readonly body: unknown;
   readonly shown: readonly string[];
@@ -22,7 +23,7 @@ function detection(fullID: string, friendlyName: string, minutes: number) {
 
 export function malformedDetections(): MalformedAnswer {
   const first = detection('A69-9001-1', 'Saumon « Éloïse » ✓', 5);
-  const second = detection('A69-9001-2', 'Anguille Zoé', 50);
+  const second = detection('A69-9001-2', 'Lamproie Zoé', 50);
   const withoutHubId: Partial<ReturnType<typeof detection>> = detection(
     'A69-9001-3',
     'Sans borne',
@@ -40,7 +41,7 @@ export function malformedDetections(): MalformedAnswer {
         'not a detection',
       ],
     },
-    shown: ['Saumon « Éloïse » ✓', 'Anguille Zoé'],
+    shown: ['Saumon « Éloïse » ✓', 'Lamproie Zoé'],
   };
 }
 
