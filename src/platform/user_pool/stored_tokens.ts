@@ -13,11 +13,13 @@ const FIELDS = ['accessToken', 'idToken', 'refreshToken'] as const;
 
 type StoredFields = Readonly<Record<keyof StoredTokens, string | undefined>>;
 
-async function readFields(store: TokenStore): Promise<StoredFields> {
-  const [accessToken, idToken, refreshToken] = await Promise.all(
-    FIELDS.map((field) => store.get(TOKEN_KEYS[field])),
-  );
+/** The record's fields from their values, read in the order of `FIELDS`. */
+function fieldsOf([accessToken, idToken, refreshToken]: (string | undefined)[]): StoredFields {
   return { accessToken, idToken, refreshToken };
+}
+
+async function readFields(store: TokenStore): Promise<StoredFields> {
+  return fieldsOf(await Promise.all(FIELDS.map((field) => store.get(TOKEN_KEYS[field]))));
 }
 
 function complete({ accessToken, idToken, refreshToken }: StoredFields): StoredTokens | undefined {
@@ -67,11 +69,7 @@ export function peekAccessToken(store: TokenStore): string | undefined {
   const peek = store.peek.bind(store);
   let tokens: StoredTokens | undefined;
   try {
-    tokens = complete({
-      accessToken: peek(TOKEN_KEYS.accessToken),
-      idToken: peek(TOKEN_KEYS.idToken),
-      refreshToken: peek(TOKEN_KEYS.refreshToken),
-    });
+    tokens = complete(fieldsOf(FIELDS.map((field) => peek(TOKEN_KEYS[field]))));
   } catch {
     // A store that cannot be read at once is read the usual way.
     return undefined;
