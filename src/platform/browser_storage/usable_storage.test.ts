@@ -1,5 +1,5 @@
 import { FakeWebStorage } from './testing/fake_web_storage';
-import { usableStorage } from './usable_storage';
+import { storageCheckedOnFirstUse, usableStorage } from './usable_storage';
 
 describe('usableStorage', () => {
   it("is the browser's storage when it can be written, and leaves nothing of the check behind", () => {
@@ -30,5 +30,28 @@ describe('usableStorage', () => {
     expect(storage.getItem('nerro.key')).toBe('value');
     storage.removeItem('nerro.key');
     expect(storage.getItem('nerro.key')).toBeNull();
+  });
+});
+
+describe('storageCheckedOnFirstUse', () => {
+  it("opens the browser's storage only when first used, then once for good", () => {
+    const browser = new FakeWebStorage();
+    const open = jest.fn(() => browser);
+    const storage = storageCheckedOnFirstUse(open);
+    expect(open).not.toHaveBeenCalled();
+    storage.setItem('nerro.key', 'value');
+    expect(browser.getItem('nerro.key')).toBe('value');
+    expect(storage.getItem('nerro.key')).toBe('value');
+    storage.removeItem('nerro.key');
+    expect(browser.length).toBe(0);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps to memory when the browser refuses its storage on first use', () => {
+    const storage = storageCheckedOnFirstUse(() => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    });
+    storage.setItem('nerro.key', 'value');
+    expect(storage.getItem('nerro.key')).toBe('value');
   });
 });

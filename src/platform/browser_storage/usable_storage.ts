@@ -27,6 +27,20 @@ export function usableStorage(open: () => Storage | undefined): UsableStorage {
   return { storage: new MemoryStorage(), persistent: false };
 }
 
+/**
+ * `usableStorage` checked on the first read or write, not when the page loads: the first touch of a
+ * browser storage waits on the browser, a few milliseconds at start for a storage start-up never uses.
+ */
+export function storageCheckedOnFirstUse(open: () => Storage | undefined): KeyValueStorage {
+  let checked: KeyValueStorage | undefined;
+  const storage = () => (checked ??= usableStorage(open).storage);
+  return {
+    getItem: (key) => storage().getItem(key),
+    setItem: (key, value) => storage().setItem(key, value),
+    removeItem: (key) => storage().removeItem(key),
+  };
+}
+
 export class MemoryStorage implements KeyValueStorage {
   readonly #items = new Map<string, string>();
 

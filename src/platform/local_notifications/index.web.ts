@@ -9,7 +9,7 @@ const supported = () => typeof Notification !== 'undefined';
 const permission = new BrowserNotificationPermission({
   api: () => (supported() ? Notification : undefined),
   storage: pageLocalStorage.storage,
-  sessionStorage: pageSessionStorage.storage,
+  sessionStorage: pageSessionStorage,
 });
 
 const openListeners = new Set<(data: Readonly<Record<string, unknown>>) => void>();
