@@ -28,8 +28,9 @@ export function usableStorage(open: () => Storage | undefined): UsableStorage {
 }
 
 /**
- * `usableStorage` checked on the first read or write, not when the page loads: the first touch of a
- * browser storage waits on the browser, a few milliseconds at start for a storage start-up never uses.
+ * `usableStorage`, checked on the first read or write instead of when the page loads. The first touch
+ * of a browser storage waits on the browser process for a few milliseconds, which start-up need not
+ * spend on a storage it never reads.
  */
 export function storageCheckedOnFirstUse(open: () => Storage | undefined): KeyValueStorage {
   let checked: KeyValueStorage | undefined;
