@@ -3,7 +3,7 @@
 // no retry can mend it, so it says which settings are wrong instead.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 
 import { AmplifyController } from '../aws/amplify_controller';
 import { deploymentSettingsProblem } from '../config';
@@ -19,8 +19,8 @@ export const LOADING_ROUTE = '/';
 
 export type AppStackParamList = RootStackParamList & { [LOADING_ROUTE]: undefined };
 
-type StartUpResult =
-  { status: 'waiting' } | { status: 'finished'; signedIn: boolean } | { status: 'failed' };
+/** Where start-up stands; once it has finished, the screen only waits to be replaced. */
+type StartUpState = 'waiting' | 'failed';
 
 // Started inside a promise so that even a synchronous throw becomes a failed start-up.
 const startUpChain = (): Promise<boolean> =>
@@ -38,34 +38,37 @@ export function LoadingScreen() {
   const [settingsProblem] = useState(deploymentSettingsProblem);
   // Each retry is a new attempt with a pending result of its own.
   const [attempt, setAttempt] = useState(0);
-  const [result, setResult] = useState<StartUpResult>({ status: 'waiting' });
+  const [state, setState] = useState<StartUpState>('waiting');
+
+  // Called by the chain's end: the route change is queued at once, not after the waiting view has
+  // been built again for a result that does not change it.
+  const leaveFor = useEffectEvent((signedIn: boolean) => {
+    if (signedIn) preloadRootScreen();
+    // Never navigate while a screen is being built; replacing keeps back from returning here.
+    const route = signedIn ? Routes.root : Routes.signIn;
+    return setTimeout(() => navigation.replace(route), 0);
+  });
 
   // Started before the first paint: the push connection and the stored session are usually ready by
-  // then, and the screen that follows need not wait a frame for it.
+  // then.
   useLayoutEffect(() => {
     if (settingsProblem) return;
     let current = true;
+    let leaving: ReturnType<typeof setTimeout> | undefined;
     startUpChain().then(
-      (signedIn) => current && setResult({ status: 'finished', signedIn }),
-      () => current && setResult({ status: 'failed' }),
+      (signedIn) => {
+        if (current) leaving = leaveFor(signedIn);
+      },
+      () => current && setState('failed'),
     );
     return () => {
       current = false;
+      clearTimeout(leaving);
     };
   }, [attempt, settingsProblem]);
 
-  // Set when the result is committed, not after the next paint: the route change waits no frame.
-  useLayoutEffect(() => {
-    if (result.status !== 'finished') return;
-    if (result.signedIn) preloadRootScreen();
-    // Never navigate while the screen is being built; replacing keeps back from returning here.
-    const route = result.signedIn ? Routes.root : Routes.signIn;
-    const timer = setTimeout(() => navigation.replace(route), 0);
-    return () => clearTimeout(timer);
-  }, [result, navigation]);
-
   const retry = () => {
-    setResult({ status: 'waiting' });
+    setState('waiting');
     setAttempt((previous) => previous + 1);
   };
 
@@ -76,7 +79,6 @@ export function LoadingScreen() {
       </StartUpPage>
     );
   }
-  if (result.status === 'failed')
-    return <StartUpFailure testID="loading.failure" onRetry={retry} />;
+  if (state === 'failed') return <StartUpFailure testID="loading.failure" onRetry={retry} />;
   return <StartUpPage testID="loading.waiting">{loadingFishWidget()}</StartUpPage>;
 }
