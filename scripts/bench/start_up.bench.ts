@@ -89,6 +89,13 @@ async function coldStarts(served: ServedApps, app: WebBuild, blank: WebBuild): P
       `  of which: scripts run at ${scriptsRun('app')} vs ${scriptsRun('blank')} ms, the app's ` +
         `loading screen shown at ${medianOf('app', (start) => start.firstScreenMs).toFixed(0)} ms`,
     );
+    // The part after the scripts varies less from run to run than the totals, so a change to the
+    // screens shows in it first.
+    const afterScripts = (key: keyof typeof starts) =>
+      medianOf(key, (start) => start.ms - start.scriptsRunMs).toFixed(0);
+    console.log(
+      `  SIGN IN shown ${afterScripts('app')} vs ${afterScripts('blank')} ms after the scripts ran`,
+    );
     byteLine(
       'JavaScript fetched before it',
       medianOf('app', (start) => start.scriptBytes),
