@@ -1,6 +1,7 @@
 // Once a sign-in screen shows, what a sign-in needs next is fetched in the background: the user-pool
-// client, the root screen it opens and the password screens it may open. The screen is painted
-// first, so none of them delays it.
+// client, the root screen it opens and the password screens it may open. They are requested only
+// after the screen has been committed, and the browser fetches them off the main thread, so building
+// the screen never waits for them.
 import { useEffect } from 'react';
 
 import { UserController } from '../api/user_controller';
