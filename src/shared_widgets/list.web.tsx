@@ -1,5 +1,7 @@
 // The list of a list tab on the web: virtualized like the phones' list, and pulled down to refresh
 // with the mouse or a finger, since React Native's refresh control does nothing in a browser.
+// FlashList needs Animated's scroll view as it loads.
+import '../platform/animated_lists';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
