@@ -8,6 +8,11 @@ module.exports = function (api) {
   const platform = api.caller((caller) => (caller && 'platform' in caller ? caller.platform : ''));
   const plugins = [];
   if (underJest) plugins.push('@babel/plugin-transform-dynamic-import');
-  if (platform === 'web') plugins.push('react-native-paper/babel');
+  if (platform === 'web') {
+    plugins.push([
+      'react-native-paper/babel',
+      { mappings: require.resolve('./scripts/paper_babel_mappings') },
+    ]);
+  }
   return { presets: ['babel-preset-expo'], plugins };
 };
