@@ -4,25 +4,43 @@
 // - the SDK's event-stream support, which no user-pool operation uses, is left out. The SDK loads it
 //   with import(), and a module that two lazily loaded bundles share goes into a bundle every page
 //   loads at start;
-// - on the web, React Native's Animated comes without its list components, which would bring the
-//   scroll view and the virtualized lists into the start-up bundle (src/platform/animated_lists).
+// - on the web, two modules that a library imports are swapped for lighter ones of ours, so that what
+//   no screen needs at start is not in the start-up bundle: React Native's Animated without its list
+//   components, which bring the scroll view and the virtualized lists (src/platform/animated_lists),
+//   and for Paper's icon component an icon font that is fetched when first drawn from, whose glyph
+//   map alone is 186 KB (src/shared_widgets/lazy_icon_font.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const WEB_ANIMATED = path.join(__dirname, 'src/platform/animated_lists/animated.web.ts');
-const WEB_ANIMATED_USER = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const WEB_SUBSTITUTES = [
+  {
+    importer: path.join('react-native-web/dist/exports/Animated/index.js'),
+    modules: ['../../vendor/react-native/Animated/Animated'],
+    substitute: 'src/platform/animated_lists/animated.web.ts',
+  },
+  {
+    importer: path.join('react-native-paper/lib/module/components/MaterialCommunityIcon.js'),
+    modules: [
+      '@expo/vector-icons/MaterialCommunityIcons',
+      'react-native-vector-icons/MaterialCommunityIcons',
+    ],
+    substitute: 'src/shared_widgets/lazy_icon_font.tsx',
+  },
+];
+
+function webSubstitute(importer, moduleName) {
+  const found = WEB_SUBSTITUTES.find(
+    (each) => importer.endsWith(each.importer) && each.modules.includes(moduleName),
+  );
+  return found && path.join(__dirname, found.substitute);
+}
 
 const config = getDefaultConfig(__dirname);
 config.resolver.resolverMainFields = ['react-native', 'browser', 'module', 'main'];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@smithy/core/event-streams') return { type: 'empty' };
-  if (
-    platform === 'web' &&
-    moduleName === '../../vendor/react-native/Animated/Animated' &&
-    context.originModulePath.endsWith(WEB_ANIMATED_USER)
-  ) {
-    return { type: 'sourceFile', filePath: WEB_ANIMATED };
-  }
+  const substitute = platform === 'web' && webSubstitute(context.originModulePath, moduleName);
+  if (substitute) return { type: 'sourceFile', filePath: substitute };
   return context.resolveRequest(context, moduleName, platform);
 };
 
