@@ -8,7 +8,7 @@
 //   no screen needs at start is not in the start-up bundle: React Native's Animated without its list
 //   components, which bring the scroll view and the virtualized lists (src/platform/animated_lists),
 //   and for Paper's icon component an icon font that is fetched when first drawn from, whose glyph
-//   map alone is 186 KB (src/shared_widgets/lazy_icon_font.tsx).
+//   map alone is 186 KB (src/shared_widgets/icon_font.web.tsx).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -24,7 +24,7 @@ const WEB_SUBSTITUTES = [
       '@expo/vector-icons/MaterialCommunityIcons',
       'react-native-vector-icons/MaterialCommunityIcons',
     ],
-    substitute: 'src/shared_widgets/lazy_icon_font.tsx',
+    substitute: 'src/shared_widgets/icon_font.web.tsx',
   },
 ];
 

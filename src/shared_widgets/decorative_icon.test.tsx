@@ -34,11 +34,11 @@ describe('DecorativeIcon', () => {
     },
   );
 
-  it('draws a name the app has no image for from the icon font, once that has loaded', async () => {
+  it('draws a name the app has no image for from the icon font', async () => {
     await render(
       <DecorativeIcon name="anchor" color="#000000" size={20} direction="ltr" testID="icon" />,
     );
-    const icon = await screen.findByTestId('icon', hidden);
+    const icon = screen.getByTestId('icon', hidden);
     expect(icon.props.source).toBeUndefined();
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontSize: 20, color: '#000000' });
   });

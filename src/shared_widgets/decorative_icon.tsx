@@ -1,14 +1,14 @@
 // The icons the toolkit draws by name. Each sits in a control that carries its own name (a button, a
 // tab, a menu item) or beside text that says the same, so assistive technology skips the glyph. The
 // names the app uses are drawn from its own small images, tinted, so that no screen loads the 1.3 MB
-// icon font; any other name falls back to the font, fetched for it.
+// icon font; any other name falls back to the font.
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
 import { ICON_IMAGES } from './icon_images';
-import LazyIconFont from './lazy_icon_font';
+import IconFont from './icon_font';
 
 type PaperSettings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type IconProps = Parameters<NonNullable<PaperSettings['icon']>>[0];
@@ -52,7 +52,7 @@ export function DecorativeIcon({
     );
   }
   return (
-    <LazyIconFont
+    <IconFont
       name={name}
       color={color}
       size={size}
