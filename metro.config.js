@@ -8,9 +8,14 @@
 //   no screen needs at start is not in the start-up bundle: React Native's Animated without its list
 //   components, which bring the scroll view and the virtualized lists (src/platform/animated_lists),
 //   and for Paper's icon component an icon font that is fetched when first drawn from, whose glyph
-//   map alone is 186 KB (src/shared_widgets/icon_font.web.tsx).
+//   map alone is 186 KB (src/shared_widgets/icon_font.web.tsx);
+// - the transform cache is this checkout's own, and its key covers what the bundle inlines from the
+//   build environment (metro_cache_version.js).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
+
+const { METRO_CACHE_DIR, metroCacheVersion } = require('./scripts/metro_cache_version');
 
 const WEB_SUBSTITUTES = [
   {
@@ -36,6 +41,8 @@ function webSubstitute(importer, moduleName) {
 }
 
 const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: METRO_CACHE_DIR })];
+config.cacheVersion = metroCacheVersion(process.env);
 config.resolver.resolverMainFields = ['react-native', 'browser', 'module', 'main'];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@smithy/core/event-streams') return { type: 'empty' };

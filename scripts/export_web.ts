@@ -55,8 +55,7 @@ export async function ensureWebExport(log: (line: string) => void = console.log)
   log('[web] building the web export (dist-web/)');
   const build = await runExpo(
     REPO_ROOT,
-    // Metro's cache keeps the app config inlined by an earlier build; a rebuild must see the new one.
-    ['export', '--platform', 'web', '--output-dir', WEB_EXPORT_DIR, '--clear'],
+    ['export', '--platform', 'web', '--output-dir', WEB_EXPORT_DIR],
     // Settings come at run time from the web server; none are baked into this build.
     { env: withoutDeploymentSettings({ ...process.env, ...WEB_EXPORT_ENV }) },
   );

@@ -64,8 +64,6 @@ async function main(): Promise<void> {
         phone ? '--lan' : '--localhost',
         '--port',
         String(port),
-        // The settings are inlined into the bundle; a cached bundle could carry an earlier run's.
-        '--clear',
       ],
       {
         cwd: REPO_ROOT,
