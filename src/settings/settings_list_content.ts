@@ -35,15 +35,23 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Names one switch of the list: a name alone could be a hub's id. */
+export const switchKey = (type: SettingsListContentType, subscribeName: string): string =>
+  `${type}:${subscribeName}`;
+
 /**
  * The list for `settings`, with the device's switch at `notificationsOn` and the switches named in
- * `updatingNames` marked as updating. Disabled hubs are listed too.
+ * `updatingNames` marked as updating. A switch with a value in `acknowledged` (by `switchKey`) shows
+ * that value instead of the one `settings` gives. Disabled hubs are listed too.
  */
 export function composeSettingsList(
   settings: PushSettingsNetworkResponse,
   notificationsOn: boolean,
   updatingNames: readonly string[],
+  acknowledged: ReadonlyMap<string, boolean> = new Map(),
 ): SettingsListContent[] {
+  const valueOf = (type: SettingsListContentType, subscribeName: string, value: boolean) =>
+    acknowledged.get(switchKey(type, subscribeName)) ?? value;
   const switchRow = (
     type: SettingsListContentType,
     displayName: string,
@@ -54,11 +62,16 @@ export function composeSettingsList(
     content: {
       displayName,
       subscribeName,
-      value,
+      value: valueOf(type, subscribeName, value),
       isUpdating: updatingNames.includes(subscribeName),
     },
   });
-  const { filterEnabled, hubs } = settings.filterSettings;
+  const { hubs } = settings.filterSettings;
+  const filterEnabled = valueOf(
+    SettingsListContentType.SecondaryOption,
+    HUB_FILTERING_SUBSCRIBE_NAME,
+    settings.filterSettings.filterEnabled,
+  );
   const rows = [
     { type: SettingsListContentType.Title, content: { title: 'Notifications' } },
     switchRow(
@@ -99,7 +112,7 @@ export function composeSettingsList(
 export function settingsRowKeys(rows: readonly SettingsListContent[]): string[] {
   const seen = new Map<string, number>();
   return rows.map(({ type, content }) => {
-    const base = `${type}:${content.subscribeName ?? content.title ?? ''}`;
+    const base = switchKey(type, content.subscribeName ?? content.title ?? '');
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
     return count === 0 ? base : `${base}#${count}`;

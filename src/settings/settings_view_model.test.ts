@@ -59,6 +59,7 @@ const serviceFor = (settings: Partial<AccountSettings>) =>
 const HEAD = ['# Notifications', 'Notifications [areNotificationsEnabled]: on'];
 const FILTER_ON = 'Filter By Hub [isHubFilteringEnabled]: on';
 const FILTER_OFF = 'Filter By Hub [isHubFilteringEnabled]: off';
+const BAY = ['## Bay', 'North buoy [h1]: on', 'South buoy [h2]: on'];
 
 /** Lets every answer that is due arrive, without moving the clock. */
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -248,8 +249,6 @@ describe('start-up', () => {
 });
 
 describe('flipping a switch', () => {
-  const BAY = ['## Bay', 'North buoy [h1]: on', 'South buoy [h2]: on'];
-
   it('turns a hub off: progress in its place, then 500 ms after the answer the read-back value', async () => {
     const { service, change, tab } = await openHolding('removeHubFromFilter');
 
@@ -341,17 +340,41 @@ describe('flipping a switch', () => {
     expect(tab.service.requests().slice(2)).toEqual([]);
   });
 
-  it('a read-back that fails leaves the switch idle with the last settings, without a message', async () => {
+  it.each`
+    name                         | newValue | shown
+    ${'h1'}                      | ${false} | ${[...HEAD, FILTER_ON, '## Bay', 'North buoy [h1]: off', BAY[2]]}
+    ${'isHubFilteringEnabled'}   | ${false} | ${[...HEAD, FILTER_OFF]}
+    ${'areNotificationsEnabled'} | ${false} | ${['# Notifications', 'Notifications [areNotificationsEnabled]: off', FILTER_ON, ...BAY]}
+  `(
+    'a read-back that fails after $name was changed shows the acknowledged value and says why',
+    async ({ name, newValue, shown }) => {
+      const service = new FakeSettingsService(account());
+      const tab = open({ service });
+      await settle();
+      service.fail('getPushSettings', { status: 503, body: {} });
+
+      tab.flip(name, newValue);
+      await jest.advanceTimersByTimeAsync(500);
+
+      expect(tab.rows()).toEqual(shown);
+      expect(tab.callbacks.onUpdateError.mock.calls).toEqual([[SERVER_ERROR]]);
+    },
+  );
+
+  it("after a failed read-back, the next read shows the service's values", async () => {
     const service = new FakeSettingsService(account());
     const tab = open({ service });
     await settle();
     service.fail('getPushSettings', { status: 503, body: {} });
-
     tab.flip('h1', false);
     await jest.advanceTimersByTimeAsync(500);
+    expect(tab.rows()[4]).toBe('North buoy [h1]: off');
 
-    expect(tab.rows()).toEqual([...HEAD, FILTER_ON, ...BAY]);
-    expect(tab.callbacks.onUpdateError).not.toHaveBeenCalled();
+    // Elsewhere, the hub is switched on again; the next read-back shows it.
+    service.account.hubs[0]!.enabled = true;
+    tab.flip('h2', false);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(tab.rows().slice(4)).toEqual(['North buoy [h1]: on', 'South buoy [h2]: off']);
   });
 
   it('two switches updating at once each leave their state on their own read-back', async () => {
@@ -431,6 +454,21 @@ describe('answers that arrive out of order', () => {
     await settle();
     expect(tab.rows()).toEqual(afterChange);
     expect(Keys.getFilterSettings(cache)).toMatchObject({ filterEnabled: true });
+  });
+
+  it('a start-up read answering after a failed read-back keeps the acknowledged value', async () => {
+    const service = serviceFor({ filterEnabled: false });
+    const startUpRead = service.hold('getHubFilterSettings');
+    const tab = open({ service, cache: cachedSettings() });
+    await settle();
+    service.fail('getPushSettings', { status: 503, body: {} });
+
+    tab.flip('isHubFilteringEnabled', true);
+    await jest.advanceTimersByTimeAsync(500);
+    startUpRead.release();
+    await settle();
+
+    expect(tab.rows()).toEqual([...HEAD, FILTER_ON, ...BAY]);
   });
 
   it('a list whose token lookup answers late is not shown over a newer one', async () => {

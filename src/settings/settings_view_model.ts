@@ -1,6 +1,7 @@
 // The settings tab's data: the device's push switch, the hub filter switch and, with filtering on, a
 // switch per hub, read from the cache and then from the service. A flipped switch shows progress until
 // its change is made and the settings are read back; a failed change says why and the switch goes back.
+// A change the service acknowledged stays shown when its read-back fails: the service holds it.
 import type { ReactElement } from 'react';
 
 import {
@@ -27,6 +28,7 @@ import { SettingsAppBarMenu } from './settings_app_bar_menu';
 import {
   composeSettingsList,
   SettingsListContentType,
+  switchKey,
   type SettingsListContent,
 } from './settings_list_content';
 import type { SettingsNavigator } from './settings_navigator';
@@ -39,6 +41,9 @@ const READ_BACK_DELAY_MS = 500;
 export const TOKEN_LOOKUP_LIMIT_MS = 10_000;
 
 type SwitchChange = (newValue: boolean, subscribeName: string) => Promise<unknown>;
+
+/** A value the service acknowledged, and the read that failed to show it. */
+type Acknowledged = { readonly value: boolean; readonly read: number };
 
 // What a switch changes on the service, by the kind of its row: a name alone could be a hub's id.
 const CHANGES: Partial<Record<SettingsListContentType, SwitchChange>> = {
@@ -72,6 +77,8 @@ export class SettingsViewModel {
   private _settingsNetworkResponse: PushSettingsNetworkResponse | undefined;
   /** The switches whose change is under way. */
   private readonly _updatingNames: string[] = [];
+  /** By `switchKey`: changes made on the service that no read has shown yet. */
+  private readonly _acknowledged = new Map<string, Acknowledged>();
   // Builds of the list and reads of the service are numbered, so that one that was overtaken never
   // shows settings older than those already shown.
   private _latestBuild = 0;
@@ -129,7 +136,11 @@ export class SettingsViewModel {
     void this._updateContent(new PushSettingsNetworkResponse('', tokenSettings, filterSettings));
   }
 
-  private async _getPushSettingsAsync(requestId = ''): Promise<void> {
+  /** `onFailure` learns of a failed read, numbered, before the list is recomposed. */
+  private async _getPushSettingsAsync(
+    requestId = '',
+    onFailure?: (error: unknown, read: number) => void,
+  ): Promise<void> {
     const read = ++this._latestRead;
     let answer: PushSettingsNetworkResponse;
     try {
@@ -138,7 +149,8 @@ export class SettingsViewModel {
         this.cache,
         () => read !== this._latestRead,
       );
-    } catch {
+    } catch (error) {
+      onFailure?.(error, read);
       await this._leaveUpdating(requestId);
       return;
     }
@@ -147,6 +159,10 @@ export class SettingsViewModel {
       return;
     }
     this._shownRead = read;
+    // A read that started after an acknowledged change shows the service's value of it.
+    for (const [key, { read: failedRead }] of this._acknowledged) {
+      if (failedRead < read) this._acknowledged.delete(key);
+    }
     await this._updateContent(answer);
   }
 
@@ -167,7 +183,10 @@ export class SettingsViewModel {
     const notificationsOn = await this._isPushReachingThisDevice(settings.tokenSettings);
     // A newer build started meanwhile has the newer state; this one's is dropped.
     if (build !== this._latestBuild || this._listController.isClosed) return;
-    this._listController.add(composeSettingsList(settings, notificationsOn, this._updatingNames));
+    const acknowledged = new Map([...this._acknowledged].map(([key, { value }]) => [key, value]));
+    this._listController.add(
+      composeSettingsList(settings, notificationsOn, this._updatingNames, acknowledged),
+    );
   }
 
   /** A lookup that fails, or gives no answer in time, counts as off. */
@@ -200,11 +219,19 @@ export class SettingsViewModel {
     this.onWillUpdate?.();
     this._updatingNames.push(subscribeName);
     void this._updateContent();
-    void this._changeSetting(change, newValue, subscribeName);
+    void this._changeSetting(type, change, newValue, subscribeName);
   }
 
-  /** Makes the change, then reads the settings back; a failed change shows why. */
-  private async _changeSetting(change: SwitchChange, newValue: boolean, subscribeName: string) {
+  /**
+   * Makes the change, then reads the settings back; a failed change shows why. So does a failed
+   * read-back, and the switch keeps the value the service acknowledged.
+   */
+  private async _changeSetting(
+    type: SettingsListContentType,
+    change: SwitchChange,
+    newValue: boolean,
+    subscribeName: string,
+  ) {
     try {
       await change(newValue, subscribeName);
     } catch (error) {
@@ -214,7 +241,10 @@ export class SettingsViewModel {
     }
     await new Promise((resolve) => setTimeout(resolve, READ_BACK_DELAY_MS));
     if (this._listController.isClosed) return;
-    await this._getPushSettingsAsync(subscribeName);
+    await this._getPushSettingsAsync(subscribeName, (error, read) => {
+      this._acknowledged.set(switchKey(type, subscribeName), { value: newValue, read });
+      this._report(NerroExceptionsUserMessages.userMessageForNetworkError(error));
+    });
   }
 
   /** The switch shows the last settings again. */
