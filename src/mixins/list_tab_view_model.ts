@@ -2,7 +2,7 @@
 // by the user's hub filter; published again every 30 seconds so the relative times move on. Empty
 // lists, refreshes and failures go out on the list stream as errors, and the filter state of every
 // list goes to the app bar's filter button. Beside the list goes the line that says how current it
-// is, moved on with it and with the device's connection.
+// is, moved on with it and with the device's connection; back online, the list is asked for again.
 import {
   NetworkResposeCacheKeys,
   type NetworkResponseCache,
@@ -65,7 +65,9 @@ export abstract class ListTabViewModel<Response extends FilterableResponse<Respo
       this._filterStream.filterStateStream,
       (state) => navigator.onFilterButtonPressed(state),
     );
-    this._stopNetworkChanges = _networkState.onChange(() => this._publishFreshness());
+    this._stopNetworkChanges = _networkState.onChange((offline) =>
+      this._onConnectionChanged(offline),
+    );
   }
 
   /**
@@ -134,6 +136,14 @@ export abstract class ListTabViewModel<Response extends FilterableResponse<Respo
       return;
     }
     void this._updateContent({ shouldUpdateFromNetwork: false });
+  }
+
+  /** Offline, the list may be out of date and refreshes fail: back online, it is asked for again. */
+  private _onConnectionChanged(offline: boolean): void {
+    this._publishFreshness();
+    if (offline || this._listController.isClosed) return;
+    if (this._shown === 'failure') void this.refreshContent();
+    else if (this._shown === 'content' || this._shown === 'empty') void this._updateContent();
   }
 
   /** Both the answer and the filter settings, or nothing. */

@@ -469,7 +469,7 @@ describe('NotificationsViewModel freshness line', () => {
     expect(shownLine()).toBe('Updated a moment ago');
   });
 
-  it('says the device is offline while it is, and goes back when it is online again', async () => {
+  it('says the device is offline while it is, and refreshes by itself once it is online again', async () => {
     startWithLine();
     await network.latest.answer(answer);
     await jest.advanceTimersByTimeAsync(14 * MINUTE);
@@ -477,10 +477,27 @@ describe('NotificationsViewModel freshness line', () => {
     expect(shownLine()).toBe('! Offline — showing data from 14 minutes ago');
     await refreshFailing();
     expect(shownLine()).toBe('! Offline — showing data from 14 minutes ago');
+    const requests = network.requests;
     connection.set(false);
     expect(shownLine()).toBe('! Update failed — showing data from 14 minutes ago');
-    await refreshAnswering();
+    expect(network.requests).toBe(requests + 1);
+    await network.latest.answer(answer);
     expect(shownLine()).toBe('Updated a moment ago');
+  });
+
+  it.each([
+    ['a failure with no list', () => network.latest.fail(failure), [StreamListErrorType.loading]],
+    ['an empty list', () => network.latest.answer(emptyAnswer), []],
+  ])('back online over %s, asks the service again', async (_, end, meanwhile) => {
+    start();
+    await end();
+    const from = published.length;
+    connection.set(true);
+    connection.set(false);
+    expect(network.requests).toBe(2);
+    expect(shown(from)).toEqual(meanwhile);
+    await network.latest.answer(answer);
+    expect(shown().at(-1)).toEqual(['A69-1 10 minutes ago', 'A69-2 20 minutes ago']);
   });
 
   it('starts offline when the device already is', async () => {
