@@ -19,12 +19,22 @@ export interface AuthPageProps {
   padding: number;
   /** Shows the app bar's back action, which runs this. */
   onBack?: () => void;
+  /** The back action is shown but does nothing. */
+  backDisabled?: boolean;
   /** A line under the app bar, outside the body. */
   notice?: ReactNode;
   children: ReactNode;
 }
 
-export function AuthPage({ title, testID, padding, onBack, notice, children }: AuthPageProps) {
+export function AuthPage({
+  title,
+  testID,
+  padding,
+  onBack,
+  backDisabled = false,
+  notice,
+  children,
+}: AuthPageProps) {
   const theme = useNerroTheme();
   const colors = useNerroColors();
   return (
@@ -44,6 +54,7 @@ export function AuthPage({ title, testID, padding, onBack, notice, children }: A
             isLeading
             color={colors.appBarIconColor}
             onPress={onBack}
+            disabled={backDisabled}
             accessibilityLabel="Back"
             testID={`${testID}.back`}
           />

@@ -201,7 +201,7 @@ describe('ResetPasswordScreen requests', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it('while a request runs, locks the inputs and CHANGE but not CANCEL', async () => {
+  it('while a request runs, locks the inputs, CHANGE, CANCEL and the back action', async () => {
     const answer = answerLater(finishResetPasswordFlow);
     await open(CODE_FLOW);
     await typeGoodPassword(CODE_FLOW);
@@ -212,10 +212,13 @@ describe('ResetPasswordScreen requests', () => {
       ),
     ).toEqual([false, false]);
     expect(change()).toBeDisabled();
-    expect(screen.getByTestId('reset_password.cancel')).toBeEnabled();
+    expect(screen.getByTestId('reset_password.cancel')).toBeDisabled();
+    expect(screen.getByTestId('reset_password.back')).toBeDisabled();
     expect(screen.getByTestId('loading_fish')).toBeTruthy();
     await answer.reject(new Error('late'));
     expect(input('new_password').props.editable).toBe(true);
+    expect(screen.getByTestId('reset_password.cancel')).toBeEnabled();
+    expect(screen.getByTestId('reset_password.back')).toBeEnabled();
   });
 
   it('sends one request for two presses before the next render', async () => {
@@ -314,19 +317,19 @@ describe('ResetPasswordScreen requests', () => {
       (answer) => answer.resolve(UserControllerSignInResult.success),
       1,
     ],
-  ])('drops %s that ends after CANCEL', async (_case, args, settle, signOuts) => {
+  ])('drops %s that ends after the system back', async (_case, args, settle, signOuts) => {
     const answer: LaterAnswer<unknown> = args.isResetPasswordFlow
       ? answerLater(finishResetPasswordFlow)
       : answerLater(confirmSignIn);
     const stack = await open(args);
-    const signIn = stack.routes()[0];
     await typeGoodPassword(args);
     await pressChange();
-    await pressCancel();
-    expect(stack.routes()).toEqual([signIn]);
+    await act(() => stack.goBack());
+    const left = stack.routes();
+    expect(left.map((route) => route.name)).not.toContain(Routes.resetPassword);
 
     await settle(answer);
-    expect(stack.routes()).toEqual([signIn]);
+    expect(stack.routes()).toEqual(left);
     expect(screen.queryByText('Password Changed')).toBeNull();
     expect(signOut).toHaveBeenCalledTimes(signOuts);
   });

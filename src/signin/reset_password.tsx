@@ -158,6 +158,8 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
       testID="reset_password"
       padding={16}
       onBack={() => navigation.goBack()}
+      // A change under way is not taken back by leaving: the screen stays until its answer is shown.
+      backDisabled={state.loading}
     >
       <View style={{ height: SPACE_ABOVE_LOGO[layout] }} testID="reset_password.space_above_logo" />
       <View style={styles.logoRow}>
@@ -220,7 +222,12 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
       />
       <View style={styles.buttons}>
         <View style={styles.flexibleSpace} />
-        <ElevatedButton name="Cancel" onPress={returnToSignIn} testID="reset_password.cancel">
+        <ElevatedButton
+          name="Cancel"
+          disabled={state.loading}
+          onPress={returnToSignIn}
+          testID="reset_password.cancel"
+        >
           CANCEL
         </ElevatedButton>
         <View style={styles.buttonGap} />
