@@ -60,15 +60,22 @@ export interface PhonePage {
   page: Page;
 }
 
-/** A phone-sized page in the given look. */
+export type Look = 'light' | 'dark';
+
+/**
+ * A phone-sized page in the given look. Its user prefers reduced motion, so that what a test checks
+ * is what stays on screen, not a frame of an animation; a test of an animation asks for motion.
+ */
 export async function openPhonePage(
   browser: Browser,
-  colorScheme: 'light' | 'dark' = 'light',
+  colorScheme: Look = 'light',
+  { motion = 'reduce' }: { motion?: 'reduce' | 'no-preference' } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     colorScheme,
+    reducedMotion: motion,
     locale: 'en-US',
   });
   watchPages(context);
@@ -98,7 +105,7 @@ export async function waitForRootScreen(page: Page): Promise<void> {
  */
 export async function signedInPhonePage(
   browser: Browser,
-  colorScheme: 'light' | 'dark' = 'light',
+  colorScheme: Look = 'light',
   prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<PhonePage & { email: string; password: string }> {
   const opened = await openPhonePage(browser, colorScheme);
@@ -132,8 +139,23 @@ export async function until(
   }
 }
 
-/** Saves a picture of the page as it is shown, and checks what it shows for accessibility. */
+/** Switches the device's look, and waits until the app has drawn itself in it. */
+export async function switchLook(page: Page, look: Look): Promise<void> {
+  await page.emulateMedia({ colorScheme: look });
+  await page.waitForFunction(
+    (wanted) => getComputedStyle(document.documentElement).colorScheme === wanted,
+    look,
+  );
+}
+
+/**
+ * Saves a picture of the page as it is shown, and checks what it shows for accessibility, once the
+ * animations under way have ended: with reduced motion they take no time, yet still run on a frame.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
   await expectAccessible(page, name);
 }

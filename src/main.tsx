@@ -6,7 +6,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigatorKey } from './navigator_key';
@@ -21,8 +20,10 @@ import { LOADING_ROUTE, LoadingScreen } from './signin/loading';
 import type { AppStackParamList } from './signin/loading';
 import { LazyForgotPasswordScreen, LazyResetPasswordScreen } from './signin/lazy_password_screens';
 import { SignInScreen } from './signin/signin';
-import { NerroTheme } from './theme/nerro_themes';
+import { NerroPaperProvider } from './theme/nerro_paper_provider';
+import { NerroTheme, nerroThemeFor } from './theme/nerro_themes';
 import { ThemeChangeFade } from './theme/theme_change_fade';
+import { useReduceMotion } from './theme/use_reduce_motion';
 
 export const APP_TITLE = 'Notifications';
 /** The one locale the app supports. */
@@ -74,12 +75,18 @@ const DOCUMENT_TITLE = { formatter: () => APP_TITLE };
 
 export function NerroNotifications() {
   const dark = useColorScheme() === 'dark';
-  const theme = dark ? NerroTheme.darkTheme : NerroTheme.lightTheme;
+  const reduceMotion = useReduceMotion();
+  const theme = nerroThemeFor({ dark, reduceMotion });
 
   useEffect(() => {
     // The page's language, which the browser uses for hyphenation, screen readers and form controls.
     if (Platform.OS === 'web') document.documentElement.lang = APP_LOCALE;
   }, []);
+
+  useEffect(() => {
+    // The browser draws its own parts of the page (scroll bars, the autofill background) in the look.
+    if (Platform.OS === 'web') document.documentElement.style.colorScheme = dark ? 'dark' : 'light';
+  }, [dark]);
 
   // No dependency list: the lock is requested again on every build of the shell.
   useEffect(() => {
@@ -90,7 +97,7 @@ export function NerroNotifications() {
 
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      <NerroPaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <View style={[styles.frame, { backgroundColor: theme.colors.surfaceVariant }]}>
           <View style={styles.phone}>
             <NavigationContainer
@@ -102,7 +109,11 @@ export function NerroNotifications() {
             >
               <Stack.Navigator
                 initialRouteName={LOADING_ROUTE}
-                screenOptions={{ headerShown: false, title: APP_TITLE }}
+                screenOptions={{
+                  headerShown: false,
+                  title: APP_TITLE,
+                  animation: reduceMotion ? 'none' : 'default',
+                }}
               >
                 <Stack.Screen name={LOADING_ROUTE} component={LoadingScreen} />
                 <Stack.Screen name={Routes.signIn} component={SignInScreen} />
@@ -116,7 +127,7 @@ export function NerroNotifications() {
           </View>
         </View>
         <StatusBar style="auto" />
-      </PaperProvider>
+      </NerroPaperProvider>
     </SafeAreaProvider>
   );
 }

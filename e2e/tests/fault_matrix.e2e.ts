@@ -4,20 +4,13 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
-import { devstackEndpoints, screenshot, useBrowser } from '../harness';
+import { devstackEndpoints, screenshot, switchLook, useBrowser } from '../harness';
 import { assertNothingLoading, assertSignedIn } from '../fault_matrix/app_views';
 import { clearFaults } from '../fault_matrix/faults';
 import { useGatedStack } from '../fault_matrix/gated_stack';
 import { LaneKeeper } from '../fault_matrix/lane';
 import { MATRIX, type Row } from '../fault_matrix/rows';
 import { arrangeAccount, DEMO_SETTINGS, serviceAs, type Stage } from '../fault_matrix/stage';
-
-/** The app in the other look, once the fade between the two has ended. */
-async function switchLook(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
-  await page.emulateMedia({ colorScheme });
-  await page.getByTestId('theme.fade').waitFor();
-  await page.getByTestId('theme.fade').waitFor({ state: 'detached' });
-}
 
 /** The outcome as it looks in both looks, once the press that led to it has left no ripple. */
 async function screenshots(page: Page, name: string): Promise<void> {

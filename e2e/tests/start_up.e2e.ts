@@ -16,6 +16,7 @@ import {
   devstackEndpoints,
   openPhonePage,
   screenshot,
+  switchLook,
   useAppServedWith,
   useBrowser,
   waitForRootScreen,
@@ -97,13 +98,23 @@ describe('start-up', () => {
   }
 
   test('a switch of the device look changes the screen with a short fade', async () => {
-    const { context, page } = await openPhonePage(browser(), 'light');
+    const { context, page } = await openPhonePage(browser(), 'light', { motion: 'no-preference' });
     await page.goto(appUrl());
     await page.getByTestId('signin.body').waitFor();
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.getByTestId('theme.fade').waitFor();
     await page.getByTestId('theme.fade').waitFor({ state: 'detached', timeout: 2000 });
     await screenshot(page, 'theme_switched_to_dark');
+    await context.close();
+  });
+
+  test('for a user who prefers reduced motion, the look changes at once', async () => {
+    const { context, page } = await openPhonePage(browser(), 'light');
+    await page.goto(appUrl());
+    await page.getByTestId('signin.body').waitFor();
+    // The app draws the new look and any veil over it in one commit, before it marks the page's look.
+    await switchLook(page, 'dark');
+    assert.equal(await page.getByTestId('theme.fade').count(), 0);
     await context.close();
   });
 

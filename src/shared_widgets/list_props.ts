@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactElement, RefObject } from 'react';
 
+import { motionPreference } from '../platform/reduce_motion';
 import { useMountedRef } from '../signin/use_mounted_ref';
 
 export type ListProps<T> = {
@@ -35,7 +36,8 @@ export function useListHandle(
   useImperativeHandle(
     handle,
     () => ({
-      scrollToIndex: (index) => void list.current?.scrollToIndex({ index, animated: true }),
+      scrollToIndex: (index) =>
+        void list.current?.scrollToIndex({ index, animated: !motionPreference.isReduced() }),
     }),
     [list],
   );

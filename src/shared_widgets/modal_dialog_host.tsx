@@ -5,6 +5,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { Modal } from 'react-native';
 
+import { useReduceMotion } from '../theme/use_reduce_motion';
+
 /** Completes once the dialog is closed, after the render that removes it; closing again does nothing. */
 export type CloseDialog = () => Promise<void>;
 
@@ -72,10 +74,11 @@ const snapshot = () => openDialogs;
 
 function ShownDialog({ dialog }: { readonly dialog: OpenDialog }) {
   const [hasAppeared, setHasAppeared] = useState(false);
+  const reduceMotion = useReduceMotion();
   return (
     <Modal
       transparent
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onShow={() => setHasAppeared(true)}

@@ -1,4 +1,5 @@
 import { SteppedFrameTicker } from '../platform/frame_ticker/testing/stepped_frame_ticker';
+import { motionPreference } from '../platform/reduce_motion';
 
 import { AnimationDriver } from './animation_driver';
 import type { AnimationStatus } from './animation_driver';
@@ -21,7 +22,18 @@ beforeEach(() => {
   statuses = [];
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('AnimationDriver', () => {
+  it('arrives at once, without frames, for a user who prefers reduced motion', () => {
+    jest.spyOn(motionPreference, 'isReduced').mockReturnValue(true);
+    const d = driver(1000);
+    d.forward();
+    expect([d.value, statuses, ticks, ticker.isTicking]).toEqual([1, ['completed'], 1, false]);
+    d.reverse();
+    expect([d.value, statuses.at(-1), ticker.isTicking]).toEqual([0, 'dismissed', false]);
+  });
+
   it('runs linearly from 0 to 1 over its duration, then stops asking for frames', () => {
     const d = driver(1000);
     expect(ticker.isTicking).toBe(false);

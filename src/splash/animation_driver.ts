@@ -1,7 +1,9 @@
 // A value that runs between 0 and 1 over a duration on the frame clock, telling its owner on every frame
 // and when it has arrived. A run that starts part-way takes only the share of the duration still to
-// go, so changing the duration and running again changes the pace from where the value stands.
+// go, so changing the duration and running again changes the pace from where the value stands. For a
+// user who prefers reduced motion, every run arrives at once.
 import type { FrameTicker } from '../platform/frame_ticker';
+import { motionPreference } from '../platform/reduce_motion';
 
 /** Running towards 1 or 0, or stopped there. */
 export type AnimationStatus = 'forward' | 'reverse' | 'completed' | 'dismissed';
@@ -86,7 +88,7 @@ export class AnimationDriver implements Animation<number> {
   private runTo(to: 0 | 1): void {
     if (this.released) return;
     const spanMs = this.durationMs * Math.abs(to - this._value);
-    if (spanMs <= 0) {
+    if (spanMs <= 0 || motionPreference.isReduced()) {
       this.arrive(to);
       return;
     }

@@ -123,6 +123,26 @@ const darkNavigationTheme = lazy(
     }).DarkTheme,
 );
 
+/** The same look with Paper's animations ended at once, for users who prefer reduced motion. */
+const still = (theme: NerroPaperTheme): NerroPaperTheme => ({
+  ...theme,
+  animation: { ...theme.animation, scale: 0 },
+});
+const stillLightTheme = lazy(() => still(lightTheme()));
+const stillDarkTheme = lazy(() => still(darkTheme()));
+
+/** The theme of a look; with reduced motion, Paper's own animations take no time. */
+export function nerroThemeFor({
+  dark,
+  reduceMotion,
+}: {
+  readonly dark: boolean;
+  readonly reduceMotion: boolean;
+}): NerroPaperTheme {
+  if (dark) return reduceMotion ? stillDarkTheme() : darkTheme();
+  return reduceMotion ? stillLightTheme() : lightTheme();
+}
+
 export const NerroTheme = {
   get lightTheme(): NerroPaperTheme {
     return lightTheme();

@@ -1,13 +1,17 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { motionPreference } from '../platform/reduce_motion';
 import { THEME_CHANGE_MS, ThemeChangeFade } from './theme_change_fade';
 
 const veilOpacity = (): number =>
   Number(StyleSheet.flatten(screen.getByTestId('theme.fade').props.style).opacity);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('ThemeChangeFade', () => {
   it('draws nothing until the look changes', async () => {
@@ -31,6 +35,13 @@ describe('ThemeChangeFade', () => {
     await act(async () => {
       jest.advanceTimersByTime(THEME_CHANGE_MS + 50);
     });
+    expect(screen.queryByTestId('theme.fade')).toBeNull();
+  });
+
+  it('with reduced motion, shows the new look at once', async () => {
+    jest.spyOn(motionPreference, 'isReduced').mockReturnValue(true);
+    await render(<ThemeChangeFade background="#ffffff" />);
+    await screen.rerender(<ThemeChangeFade background="#101010" />);
     expect(screen.queryByTestId('theme.fade')).toBeNull();
   });
 });

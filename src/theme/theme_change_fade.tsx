@@ -1,8 +1,11 @@
 // Softens a switch between the light and dark look: a veil of the previous background is laid over the new
 // screen and fades out over 200 ms, so the change is animated rather than a hard cut. The veil starts
-// translucent, so the screen's content stays readable throughout.
+// translucent, so the screen's content stays readable throughout. With reduced motion the new look
+// comes at once.
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
+
+import { useReduceMotion } from './use_reduce_motion';
 
 export const THEME_CHANGE_MS = 200;
 /** How much of the previous background the veil starts with: the colours blend, nothing is hidden. */
@@ -12,9 +15,10 @@ export function ThemeChangeFade({ background }: { background: string }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [shown, setShown] = useState(background);
   const [fadingFrom, setFadingFrom] = useState<string | undefined>();
+  const reduceMotion = useReduceMotion();
   // A new look: remember the one it replaces (state derived from the previous prop, set while rendering).
   if (shown !== background) {
-    setFadingFrom(shown);
+    setFadingFrom(reduceMotion ? undefined : shown);
     setShown(background);
   }
 
