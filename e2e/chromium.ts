@@ -2,9 +2,12 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
 
+/** The variables read: `process.env`, or a test's own. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
+export function findChromium(env: Environment = process.env): string | undefined {
   const candidates: string[] = env.CHROMIUM_PATH
     ? [env.CHROMIUM_PATH]
     : (env.PATH ?? '')

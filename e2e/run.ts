@@ -9,6 +9,11 @@ import { appSettingsFor } from '../devstack/app_settings';
 import { endpointsFile } from '../devstack/endpoints';
 import { startDevstackProcess, type DevstackProcess } from '../devstack/testing/devstack_process';
 import { ensureWebExport, REPO_ROOT } from '../scripts/export_web';
+import {
+  checkRequirements,
+  requirementsReport,
+  SKIP_BROWSER_TESTS,
+} from '../scripts/test_requirements';
 import type { RunningWebServer } from '../scripts/web_server';
 import { findChromium } from './chromium';
 import {
@@ -60,18 +65,16 @@ async function runTests(env: NodeJS.ProcessEnv, only: readonly string[]): Promis
 }
 
 async function main(): Promise<number> {
-  const chromium = findChromium();
-  if (!chromium) {
-    if (process.env.CI || process.env.REQUIRE_BROWSER) {
-      console.error(
-        '[e2e] no Chromium on PATH or in CHROMIUM_PATH; browser tests are required here',
-      );
-      await writeResults({ passed: 0, failed: 1, skipped: 0 });
-      return 1;
-    }
-    console.log('[e2e] browser tests skipped: no Chromium on PATH or in CHROMIUM_PATH');
+  if (process.env[SKIP_BROWSER_TESTS] === '1') {
+    console.log(`[e2e] browser tests skipped: ${SKIP_BROWSER_TESTS}=1`);
     await writeResults({ passed: 0, failed: 0, skipped: 1 });
     return 0;
+  }
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(requirementsReport(checkRequirements()));
+    await writeResults({ passed: 0, failed: 1, skipped: 0 });
+    return 1;
   }
 
   let devstack: DevstackProcess | undefined;

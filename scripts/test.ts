@@ -6,6 +6,7 @@ import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { RESULTS_FILE, type E2eResults } from '../e2e/harness';
+import { checkRequirements, requirementsReport, SKIP_BROWSER_TESTS } from './test_requirements';
 
 const ROOT = path.resolve(__dirname, '..');
 const JEST_RESULTS = path.join(ROOT, '.artifacts', 'jest.json');
@@ -37,6 +38,12 @@ interface JestResults {
 }
 
 async function main(): Promise<number> {
+  const requirements = checkRequirements();
+  const missing = requirementsReport(requirements);
+  if (missing) {
+    console.error(missing);
+    return 1;
+  }
   const totals = { passed: 0, failed: 0, skipped: 0 };
   const lines: string[] = [];
   const check = async (name: string, command: string, args: string[]) => {
@@ -70,17 +77,23 @@ async function main(): Promise<number> {
   }
   lines.push(`jest: ${jestOk ? 'ok' : 'FAILED'}`);
 
-  console.log('\n== browser tests');
-  await rm(RESULTS_FILE, { force: true });
-  const e2eOk = await run(process.execPath, ['--import', 'tsx', path.join('e2e', 'run.ts')]);
-  const e2e = await readJson<E2eResults>(RESULTS_FILE);
-  if (e2e) {
-    totals.passed += e2e.passed;
-    totals.failed += e2e.failed;
-    totals.skipped += e2e.skipped;
+  if (requirements.skipBrowserTests) {
+    totals.skipped += 1;
+    lines.push(`browser tests: SKIPPED (${SKIP_BROWSER_TESTS}=1)`);
+  } else {
+    console.log('\n== browser tests');
+    await rm(RESULTS_FILE, { force: true });
+    const e2eOk = await run(process.execPath, ['--import', 'tsx', path.join('e2e', 'run.ts')]);
+    const e2e = await readJson<E2eResults>(RESULTS_FILE);
+    if (e2e) {
+      totals.passed += e2e.passed;
+      totals.failed += e2e.failed;
+      totals.skipped += e2e.skipped;
+    }
+    if (!e2eOk && (!e2e || e2e.failed === 0)) totals.failed += 1;
+    if (e2eOk && !e2e?.passed) totals.failed += 1;
+    lines.push(`browser tests: ${e2eOk && e2e?.passed ? 'ok' : 'FAILED'}`);
   }
-  if (!e2eOk && (!e2e || e2e.failed === 0)) totals.failed += 1;
-  lines.push(`browser tests: ${e2eOk ? (e2e?.passed ? 'ok' : 'skipped') : 'FAILED'}`);
 
   await check('byte budgets', process.execPath, [
     '--import',
