@@ -184,6 +184,19 @@ describe.each(SUBS)('demo data of account %s', (sub) => {
     }
   });
 
+  test('has exactly one animal heard before its release, at its earliest stay only', () => {
+    const before = detections.filter(({ animal, previousDetectionPeriods }) => {
+      const release = Date.parse(animal.releaseTimeUTC ?? '');
+      return previousDetectionPeriods.some(({ period }) => Date.parse(period) < release);
+    });
+    expect(before).toHaveLength(1);
+    const [
+      { animal, previousDetectionPeriods: stays } = { animal: {}, previousDetectionPeriods: [] },
+    ] = before;
+    const release = Date.parse((animal as AnimalJson).releaseTimeUTC ?? '');
+    expect(stays.filter(({ period }) => Date.parse(period) < release)).toEqual(stays.slice(-1));
+  });
+
   test('lists detections newest first', () => {
     const times = detections.map((detection) => Date.parse(detection.latestTimecode));
     expect(times).toEqual([...times].sort((a, b) => b - a));

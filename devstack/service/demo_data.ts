@@ -1,5 +1,7 @@
 // Demo hubs and tagged animals for one account. The layout (sites, hubs and the odd cases among
-// them) is fixed; readings, animals and times come from the seed, placed relative to `startedAt`.
+// them) is fixed; readings, animals and times come from the seed, placed relative to `startedAt`. The
+// cases the README's walkthrough shows stay as they are while the simulator runs: the overdue hub is
+// silent, and the animal heard before its release keeps that stay.
 import type { AccountData, Animal, Detection, DetectionPeriod, Hub } from './model';
 import { createRandom } from './random';
 import type { Random } from './random';
@@ -125,6 +127,8 @@ const GIVEN_NAMES = [
 const ANIMAL_COUNT = 24;
 /** Every this many animals one carries a tag whose species was never recorded. */
 const UNIDENTIFIED_EVERY = 11;
+/** The animal with a stay before its release date (a false reading, or a wrong date on record). */
+const HEARD_BEFORE_RELEASE = 2;
 
 export function createDemoData(seed: number, startedAt: Date): AccountData {
   const random = createRandom(seed);
@@ -156,7 +160,12 @@ function createHubs(random: Random, start: number): Hub[] {
     nextBattery += 1;
     const callInAgo =
       blueprint.case === 'stale' ? random.int(3 * DAY, 5 * DAY) : random.int(2 * MINUTE, 3 * HOUR);
-    const reading = { ...base, battery, latestCallIn: new Date(start - callInAgo) };
+    const reading = {
+      ...base,
+      battery,
+      latestCallIn: new Date(start - callInAgo),
+      ...(blueprint.case === 'stale' && { silent: true as const }),
+    };
     if (blueprint.case === 'noTilt') return { ...reading, showsTilt: false };
     // One hub in a few leans hard, as after a storm or ice.
     const hubTilt = random.chance(0.2) ? random.int(60, 95) : random.int(-8, 15);
@@ -177,16 +186,19 @@ function createDetection(
   const at = callIn - random.int(MINUTE, 2 * DAY);
   const previous: DetectionPeriod[] = [];
   let earlier = at;
-  for (let count = random.int(0, 4); count > 0; count -= 1) {
+  const heardBeforeRelease = index === HEARD_BEFORE_RELEASE;
+  for (let count = heardBeforeRelease ? 3 : random.int(0, 4); count > 0; count -= 1) {
     earlier -= random.int(6 * HOUR, 10 * DAY);
     previous.push({
       hubFriendlyName: random.pick(callingHubs).friendlyName,
       period: new Date(earlier),
     });
   }
+  const animal = createAnimal(random, index, start, names);
   return {
     fullID: `A69-1602-${String(10000 + index * 397 + random.int(0, 396)).padStart(5, '0')}`,
-    animal: createAnimal(random, index, start, names),
+    // Released between its two earliest stays, so the earliest comes before the release.
+    animal: heardBeforeRelease ? { ...animal, releasedAt: new Date(earlier + HOUR) } : animal,
     hubId: hub.id,
     at: new Date(at),
     previous,

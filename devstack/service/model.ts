@@ -12,6 +12,8 @@ export interface Hub {
   readonly error?: string;
   /** The hub's last call-in; undefined for a hub that never called in. */
   latestCallIn?: Date;
+  /** Calls in no more, as a receiver that lost its power would: the simulator never picks it. */
+  readonly silent?: true;
 }
 
 export interface Animal {

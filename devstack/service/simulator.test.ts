@@ -40,10 +40,18 @@ describe('one simulator step', () => {
     expect(untouched).toEqual(untouched.map(({ fullID }) => before.get(fullID)));
   });
 
-  test('never picks a hub that never called in, and keeps at most five earlier detections', () => {
+  test('never picks a hub that never called in or went silent, and keeps at most five earlier detections', () => {
     const account = new AccountState('sub-angler', STARTED_AT);
-    const silentHubs = account.data.hubs.filter((hub) => !hub.latestCallIn).map((hub) => hub.id);
-    expect(silentHubs).not.toHaveLength(0);
+    const silentHubs = account.data.hubs
+      .filter((hub) => !hub.latestCallIn || hub.silent)
+      .map((hub) => hub.id);
+    expect(silentHubs).toHaveLength(2);
+    const callIns = silentHubs.map((hubId) => account.findHub(hubId)?.latestCallIn);
+    const heardBeforeRelease = account.data.detections.filter(({ animal, previous }) =>
+      previous.some(({ period }) => period < (animal.releasedAt ?? period)),
+    );
+    expect(heardBeforeRelease).toHaveLength(1);
+    const untouched = structuredClone(heardBeforeRelease);
 
     for (let minute = 1; minute <= 200; minute += 1) {
       const step = simulateDetection(account, new Date(LATER.getTime() + minute * 60_000), {
@@ -54,7 +62,8 @@ describe('one simulator step', () => {
 
     const counts = account.data.detections.map((detection) => detection.previous.length);
     expect(Math.max(...counts)).toBe(5);
-    for (const hubId of silentHubs) expect(account.findHub(hubId)?.latestCallIn).toBeUndefined();
+    expect(silentHubs.map((hubId) => account.findHub(hubId)?.latestCallIn)).toEqual(callIns);
+    expect(heardBeforeRelease).toEqual(untouched);
   });
 
   type Settings = { push: boolean; tokens: string[]; filter: boolean; hubInFilter: boolean };

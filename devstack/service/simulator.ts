@@ -1,9 +1,11 @@
 // Simulated activity: now and then a tagged animal turns up at one of the account's hubs, and the
-// account's devices get a push message about it when its settings ask for one.
+// account's devices get a push message about it when its settings ask for one. Silent hubs hear
+// nothing, and an animal heard before its release is left as it is, so that stay stays on record.
 import { randomUUID } from 'node:crypto';
 
 import type { PushMessage } from '../push_relay/push_message';
 import type { AccountState } from './account_state';
+import type { Detection } from './model';
 
 /** Earlier detections kept per animal. */
 const MAX_PREVIOUS_PERIODS = 5;
@@ -29,9 +31,10 @@ export function simulateDetection(
   push: PushSender,
 ): SimulatedDetection | undefined {
   const { hubs, detections } = account.data;
-  const callingHubs = hubs.filter((hub) => hub.latestCallIn !== undefined);
-  if (callingHubs.length === 0 || detections.length === 0) return undefined;
-  const detection = account.random.pick(detections);
+  const callingHubs = hubs.filter((hub) => hub.latestCallIn !== undefined && !hub.silent);
+  const movable = detections.filter((detection) => !heardBeforeRelease(detection));
+  if (callingHubs.length === 0 || movable.length === 0) return undefined;
+  const detection = account.random.pick(movable);
   const hub = account.random.pick(callingHubs);
   const previousHub = hubs.find((candidate) => candidate.id === detection.hubId);
   if (previousHub) {
@@ -67,6 +70,12 @@ export function simulateDetection(
     return { fullID: detection.fullID, hubId: hub.id, pushedTo: 0 };
   }
   return { fullID: detection.fullID, hubId: hub.id, pushedTo: tokens.length };
+}
+
+function heardBeforeRelease({ animal, at, previous }: Detection): boolean {
+  const release = animal.releasedAt?.getTime();
+  if (release === undefined) return false;
+  return [at, ...previous.map(({ period }) => period)].some((time) => time.getTime() < release);
 }
 
 /** Runs `step` every `intervalMs` until the returned function is called; 0 runs nothing. */
