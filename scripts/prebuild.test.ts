@@ -1,7 +1,8 @@
 // The phone projects `npm run prebuild` generates, in a copy of the project so that no native folders are
 // left behind: what React Native Firebase, expo-notifications, expo-build-properties, expo-system-ui and
-// the app's own plugins put there, and the app's identifiers and versions.
-import { cp, mkdtemp, readFile, rm, symlink } from 'node:fs/promises';
+// the app's own plugins put there, the app's identifiers and versions, and what a failed run leaves.
+import { existsSync } from 'node:fs';
+import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,7 +10,7 @@ import { getConfig, type ExpoConfig } from 'expo/config';
 
 import { ICON_DENSITIES, SOUND_FILE, iconFile } from './generate_assets';
 import { type CommandResult } from './expo_cli';
-import { prebuild, templateDirectory } from './prebuild';
+import { SET_ASIDE_FOLDER, prebuild, templateDirectory } from './prebuild';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const FIXTURES = 'scripts/testing/firebase';
@@ -31,6 +32,7 @@ const LEFT_OUT = new Set([
   'dist',
   'dist-web',
   'coverage',
+  SET_ASIDE_FOLDER,
 ]);
 
 const GRADLE_PLUGIN = 'com.google.gms.google-services';
@@ -60,7 +62,11 @@ function plistStrings(plist: string, key: string): string[] {
 describe('npm run prebuild', () => {
   let project: string;
   let withoutFirebase: CommandResult;
+  /** The native folders the failed run left in a project that had none. */
+  let leftByFailure: string[];
   let withFirebase: CommandResult;
+  /** A run that failed over the generated projects, which carried a file of their own. */
+  let failedOverProjects: CommandResult;
   let exp: ExpoConfig;
   const read = (file: string): Promise<string> => readFile(path.join(project, file), 'utf8');
   /** Checks that a generated file is a copy of the given one; a failure names the file. */
@@ -78,7 +84,14 @@ describe('npm run prebuild', () => {
     });
     await symlink(path.join(PROJECT_ROOT, 'node_modules'), path.join(project, 'node_modules'));
     withoutFirebase = await prebuild(project, { env: environment({}) });
+    leftByFailure = (await readdir(project)).filter((name) =>
+      ['android', 'ios', SET_ASIDE_FOLDER].includes(name),
+    );
     withFirebase = await prebuild(project, { env: environment(FIREBASE_FILES) });
+    for (const folder of ['android', 'ios']) {
+      await writeFile(path.join(project, folder, 'kept.txt'), folder);
+    }
+    failedOverProjects = await prebuild(project, { env: environment({}) });
     ({ exp } = getConfig(project, { skipSDKVersionRequirement: true }));
   }, 240_000);
 
@@ -91,6 +104,15 @@ describe('npm run prebuild', () => {
     for (const setting of FIREBASE_SETTINGS) {
       expect(withoutFirebase.output).toContain(`${setting} is not set`);
     }
+  });
+
+  it('leaves the native folders as they were when it fails', async () => {
+    expect(leftByFailure).toEqual([]);
+    expect(failedOverProjects.code).not.toBe(0);
+    for (const folder of ['android', 'ios']) expect(await read(`${folder}/kept.txt`)).toBe(folder);
+    // The projects are the generated ones, not the template the failed run began with.
+    expect(existsSync(path.join(project, 'android/app/google-services.json'))).toBe(true);
+    expect(existsSync(path.join(project, SET_ASIDE_FOLDER))).toBe(false);
   });
 
   it('with them finishes without a warning', () => {
