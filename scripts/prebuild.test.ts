@@ -11,6 +11,7 @@ import { getConfig, type ExpoConfig } from 'expo/config';
 import { ICON_DENSITIES, SOUND_FILE, iconFile } from './generate_assets';
 import { type CommandResult } from './expo_cli';
 import { SET_ASIDE_FOLDER, prebuild, templateDirectory } from './prebuild';
+import { xmlElements } from './testing/xml_elements';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const FIXTURES = 'scripts/testing/firebase';
@@ -36,6 +37,8 @@ const LEFT_OUT = new Set([
 ]);
 
 const GRADLE_PLUGIN = 'com.google.gms.google-services';
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const FCM_CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
 const ICON_META_DATA = [
   'expo.modules.notifications.default_notification_icon',
   'com.google.firebase.messaging.default_notification_icon',
@@ -194,6 +197,39 @@ describe('npm run prebuild', () => {
     expect(plistString(await read('ios/Notifications/Info.plist'), 'UIUserInterfaceStyle')).toBe(
       'Automatic',
     );
+  });
+
+  it("sends the notifications FCM shows by itself to the app's channel", async () => {
+    const { 'react-native': settings } = JSON.parse(await read('firebase.json')) as {
+      'react-native': { messaging_android_notification_channel_id?: string };
+    };
+    const channel = xmlElements(await read(MANIFEST), 'meta-data').find(
+      (entry) => entry['android:name'] === FCM_CHANNEL,
+    );
+    expect(settings.messaging_android_notification_channel_id).toBe('notification_channel_default');
+    expect(channel?.['android:value']).toBe(settings.messaging_android_notification_channel_id);
+  });
+
+  it("replaces each FCM default React Native Firebase's manifest sets too, so the two merge", async () => {
+    const library = await readFile(
+      path.join(
+        PROJECT_ROOT,
+        'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+      ),
+      'utf8',
+    );
+    const names = new Set(xmlElements(library, 'meta-data').map((entry) => entry['android:name']));
+    const shared = xmlElements(await read(MANIFEST), 'meta-data').filter((entry) =>
+      names.has(entry['android:name']),
+    );
+    expect(shared.length).toBeGreaterThan(0);
+    for (const entry of shared) {
+      const set = ['android:value', 'android:resource'].filter((attribute) => attribute in entry);
+      expect({ name: entry['android:name'], replaces: entry['tools:replace'] }).toEqual({
+        name: entry['android:name'],
+        replaces: set.join(','),
+      });
+    }
   });
 
   it("carries the app's identifiers and version numbers into both projects", async () => {
