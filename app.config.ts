@@ -30,6 +30,35 @@ const FIREBASE_FILES = {
 
 type FirebaseFile = (typeof FIREBASE_FILES)[keyof typeof FIREBASE_FILES];
 
+/** What the Android app asks for, the libraries' needs included, each for its reason. */
+const ANDROID_PERMISSIONS = [
+  // The service, the user pool and Firebase Cloud Messaging.
+  'android.permission.INTERNET',
+  // The offline line (NetInfo), and FCM, which waits for a connection before it registers.
+  'android.permission.ACCESS_NETWORK_STATE',
+  // Alerts on Android 13 and later.
+  'android.permission.POST_NOTIFICATIONS',
+  // Alerts vibrate; before Android 8 (the app runs from Android 7) a notification vibrates only with it.
+  'android.permission.VIBRATE',
+  // FCM's receiver and React Native Firebase's background handler keep the device awake while a push
+  // is handled.
+  'android.permission.WAKE_LOCK',
+  // Receiving pushes from FCM.
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+
+/** What the template or a library would add that the app never uses. */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  // The template's: drawing over other apps, and shared storage (the app reads only its own files).
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-notifications restores scheduled notifications after a restart; the app schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // NetInfo's Wi-Fi details, which the app does not read; NetInfo asks before it reads them.
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
 /** A setting that names no usable file; `path` is its value when it is set. */
 type Missing = FirebaseFile & { path?: string };
 
@@ -93,6 +122,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: 'com.kestrium.nerro.notifications',
       versionCode: BUILD_NUMBER,
       ...(firebase.android === undefined ? {} : { googleServicesFile: firebase.android }),
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -110,6 +141,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       // After expo-notifications: its icon entries are replaced by the app's status-bar icon.
       './plugins/with_notification_resources',
+      // The session's tokens are encrypted with a Keystore key that never leaves the device, so Android's
+      // backups leave them out: a restored app signs in again instead of failing to read them. The app
+      // asks for no biometrics, so iOS gets no Face ID usage text.
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     ],
     extra: {
       deploymentSettings,

@@ -20,6 +20,7 @@ const ALWAYS = [
   'expo-build-properties',
   'expo-notifications',
   './plugins/with_notification_resources',
+  'expo-secure-store',
 ];
 
 type Settings = Partial<Record<typeof ANDROID_FILE | typeof IOS_FILE, string>>;

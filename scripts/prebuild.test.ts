@@ -1,6 +1,7 @@
 // The phone projects `npm run prebuild` generates, in a copy of the project so that no native folders are
-// left behind: what React Native Firebase, expo-notifications, expo-build-properties, expo-system-ui and
-// the app's own plugins put there, the app's identifiers and versions, and what a failed run leaves.
+// left behind: what React Native Firebase, expo-notifications, expo-build-properties, expo-system-ui,
+// expo-secure-store and the app's own plugins put there, the permissions, the app's identifiers and
+// versions, and what a failed run leaves.
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -11,7 +12,7 @@ import { getConfig, type ExpoConfig } from 'expo/config';
 import { ICON_DENSITIES, SOUND_FILE, iconFile } from './generate_assets';
 import { type CommandResult } from './expo_cli';
 import { SET_ASIDE_FOLDER, prebuild, templateDirectory } from './prebuild';
-import { xmlElements } from './testing/xml_elements';
+import { xmlElements, type Attributes } from './testing/xml_elements';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const FIXTURES = 'scripts/testing/firebase';
@@ -54,6 +55,36 @@ function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
 /** The string a plist gives for a key. */
 function plistString(plist: string, key: string): string | undefined {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+/** The permissions a manifest names, the removed ones (tools:node="remove") apart. */
+function permissions(manifest: string): { requested: string[]; removed: string[] } {
+  const entries = xmlElements(manifest, 'uses-permission');
+  const named = (removed: boolean) =>
+    entries
+      .filter((entry) => (entry['tools:node'] === 'remove') === removed)
+      .map((entry) => entry['android:name'] ?? '')
+      .sort();
+  return { requested: named(false), removed: named(true) };
+}
+
+/** Every installed package's own Android manifest, and the template's. */
+async function libraryManifests(): Promise<string[]> {
+  const modules = path.join(PROJECT_ROOT, 'node_modules');
+  const names = await readdir(modules);
+  const packages = (
+    await Promise.all(
+      names.map(async (name) =>
+        name.startsWith('@')
+          ? (await readdir(path.join(modules, name))).map((inner) => path.join(name, inner))
+          : [name],
+      ),
+    )
+  ).flat();
+  const files = packages
+    .map((name) => path.join(modules, name, 'android/src/main/AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+  return Promise.all(files.map((file) => readFile(file, 'utf8')));
 }
 
 /** The strings of an array a plist gives for a key. */
@@ -230,6 +261,47 @@ describe('npm run prebuild', () => {
         replaces: set.join(','),
       });
     }
+  });
+
+  it('asks for the permissions the app config lists, and removes those the template and libraries add beyond them', async () => {
+    const { requested, removed } = permissions(await read(MANIFEST));
+    expect(requested).toEqual([...(exp.android?.permissions ?? [])].sort());
+    expect(removed).toEqual([...(exp.android?.blockedPermissions ?? [])].sort());
+    const added = [
+      ...(await libraryManifests()),
+      await readFile(path.join(templateDirectory(project), MANIFEST), 'utf8'),
+    ].flatMap((manifest) => permissions(manifest).requested);
+    const undecided = [...new Set(added)].filter(
+      (name) => !requested.includes(name) && !removed.includes(name),
+    );
+    expect(undecided).toEqual([]);
+  });
+
+  it("keeps the session's tokens out of Android's backups, and asks iOS for no Face ID", async () => {
+    const [application] = xmlElements(await read(MANIFEST), 'application') as [Attributes];
+    const rules = {
+      fullBackupContent: ['full-backup-content'],
+      dataExtractionRules: ['cloud-backup', 'device-transfer'],
+    };
+    const resources = path.join(
+      PROJECT_ROOT,
+      'node_modules/expo-secure-store/android/src/main/res',
+    );
+    for (const [attribute, sections] of Object.entries(rules)) {
+      const resource = application[`android:${attribute}`] ?? '';
+      expect(resource).toMatch(/^@xml\//);
+      const xml = await readFile(path.join(resources, `${resource.slice(1)}.xml`), 'utf8');
+      for (const section of sections) {
+        const excluded = xmlElements(xml, 'exclude', section);
+        expect({ section, excluded }).toEqual({
+          section,
+          excluded: [{ domain: 'sharedpref', path: 'SecureStore' }],
+        });
+      }
+    }
+    expect(
+      plistString(await read('ios/Notifications/Info.plist'), 'NSFaceIDUsageDescription'),
+    ).toBe(undefined);
   });
 
   it("carries the app's identifiers and version numbers into both projects", async () => {

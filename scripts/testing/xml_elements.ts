@@ -4,9 +4,11 @@ import { DOMParser } from '@xmldom/xmldom';
 
 export type Attributes = Record<string, string>;
 
-export function xmlElements(xml: string, tagName: string): Attributes[] {
+/** The elements of a name, in the whole document or inside the first element named `within`. */
+export function xmlElements(xml: string, tagName: string, within?: string): Attributes[] {
   const document = new DOMParser().parseFromString(xml, 'text/xml');
-  return Array.from(document.getElementsByTagName(tagName), (element) =>
+  const scope = within === undefined ? document : document.getElementsByTagName(within)[0];
+  return Array.from(scope?.getElementsByTagName(tagName) ?? [], (element) =>
     Object.fromEntries(Array.from(element.attributes, ({ name, value }) => [name, value])),
   );
 }
