@@ -145,6 +145,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // backups leave them out: a restored app signs in again instead of failing to read them. The app
       // asks for no biometrics, so iOS gets no Face ID usage text.
       ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      './plugins/with_release_signing',
     ],
     extra: {
       deploymentSettings,

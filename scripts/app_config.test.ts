@@ -21,6 +21,7 @@ const ALWAYS = [
   'expo-notifications',
   './plugins/with_notification_resources',
   'expo-secure-store',
+  './plugins/with_release_signing',
 ];
 
 type Settings = Partial<Record<typeof ANDROID_FILE | typeof IOS_FILE, string>>;

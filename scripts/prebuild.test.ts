@@ -1,7 +1,7 @@
 // The phone projects `npm run prebuild` generates, in a copy of the project so that no native folders are
 // left behind: what React Native Firebase, expo-notifications, expo-build-properties, expo-system-ui,
-// expo-secure-store and the app's own plugins put there, the permissions, the app's identifiers and
-// versions, and what a failed run leaves.
+// expo-secure-store and the app's own plugins put there, the permissions, release signing, the app's
+// identifiers and versions, and what a failed run leaves.
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -55,6 +55,18 @@ function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
 /** The string a plist gives for a key. */
 function plistString(plist: string, key: string): string | undefined {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+/** The block that follows `opening` in Gradle's Groovy, up to its closing brace. */
+function gradleBlock(gradle: string, opening: RegExp): string {
+  const start = gradle.search(opening);
+  if (start < 0) throw new Error(`no block ${opening}`);
+  let depth = 0;
+  for (let index = gradle.indexOf('{', start); index < gradle.length; index++) {
+    if (gradle[index] === '{') depth++;
+    if (gradle[index] === '}' && --depth === 0) return gradle.slice(start, index + 1);
+  }
+  throw new Error(`block ${opening} never closes`);
 }
 
 /** The permissions a manifest names, the removed ones (tools:node="remove") apart. */
@@ -302,6 +314,19 @@ describe('npm run prebuild', () => {
     expect(
       plistString(await read('ios/Notifications/Info.plist'), 'NSFaceIDUsageDescription'),
     ).toBe(undefined);
+  });
+
+  it('signs release builds with the key the build is given, never with the debug key', async () => {
+    const gradle = await read('android/app/build.gradle');
+    const release = gradleBlock(gradleBlock(gradle, /^\s*buildTypes \{/m), /^\s*release \{/m);
+    expect(release).not.toContain('signingConfigs.debug');
+    expect(release).toContain('signingConfig releaseStoreFile ? signingConfigs.release : null');
+    const key = gradleBlock(gradleBlock(gradle, /^\s*signingConfigs \{/m), /^\s*release \{/m);
+    for (const setting of ['storeFile', 'storePassword', 'keyAlias', 'keyPassword']) {
+      expect(key).toMatch(
+        new RegExp(`${setting} .*NERRO_RELEASE_|${setting} file\\(releaseStoreFile\\)`),
+      );
+    }
   });
 
   it("carries the app's identifiers and version numbers into both projects", async () => {
