@@ -30,6 +30,12 @@ const FIREBASE_FILES = {
 
 type FirebaseFile = (typeof FIREBASE_FILES)[keyof typeof FIREBASE_FILES];
 
+/** The badge's colour in the logo, behind the fish of the launcher icons. */
+const ICON_BACKGROUND = '#2E6B5E';
+/** The launch screen gives way to the loading screen, so it has that screen's background in each
+ * look. */
+const LAUNCH_BACKGROUND = { light: '#F6FBF3', dark: '#0F1513' };
+
 /** What the Android app asks for, the libraries' needs included, each for its reason. */
 const ANDROID_PERMISSIONS = [
   // The service, the user pool and Firebase Cloud Messaging.
@@ -113,6 +119,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
+    icon: './assets/app_icon.png',
     ios: {
       bundleIdentifier: 'com.kestrium.nerro.notifications',
       buildNumber: String(BUILD_NUMBER),
@@ -122,12 +129,27 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: 'com.kestrium.nerro.notifications',
       versionCode: BUILD_NUMBER,
       ...(firebase.android === undefined ? {} : { googleServicesFile: firebase.android }),
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive_icon_foreground.png',
+        monochromeImage: './assets/adaptive_icon_monochrome.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ...firebase.plugins,
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash_light.png',
+          backgroundColor: LAUNCH_BACKGROUND.light,
+          dark: { image: './assets/splash_dark.png', backgroundColor: LAUNCH_BACKGROUND.dark },
+          // Android 12 and later show the image through a circle 192 dp across.
+          imageWidth: 160,
+        },
+      ],
       // React Native Firebase's iOS pods build only as dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       [

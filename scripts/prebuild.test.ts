@@ -1,7 +1,7 @@
 // The phone projects `npm run prebuild` generates, in a copy of the project so that no native folders are
 // left behind: what React Native Firebase, expo-notifications, expo-build-properties, expo-system-ui,
-// expo-secure-store and the app's own plugins put there, the permissions, release signing, the app's
-// identifiers and versions, and what a failed run leaves.
+// expo-splash-screen, expo-secure-store and the app's own plugins put there, the launcher icons, the
+// permissions, release signing, the app's identifiers and versions, and what a failed run leaves.
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -9,10 +9,13 @@ import path from 'node:path';
 
 import { getConfig, type ExpoConfig } from 'expo/config';
 
+import { launchFile } from './artwork';
 import { ICON_DENSITIES, SOUND_FILE, iconFile } from './generate_assets';
 import { type CommandResult } from './expo_cli';
+import { decodePng, type RgbaImage } from './png_files';
 import { SET_ASIDE_FOLDER, prebuild, templateDirectory } from './prebuild';
-import { xmlElements, type Attributes } from './testing/xml_elements';
+import { coverage, meanColour } from './testing/image_measures';
+import { namedValues, xmlElements, type Attributes } from './testing/xml_elements';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const FIXTURES = 'scripts/testing/firebase';
@@ -38,7 +41,11 @@ const LEFT_OUT = new Set([
 ]);
 
 const GRADLE_PLUGIN = 'com.google.gms.google-services';
+const RESOURCES = 'android/app/src/main/res';
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const XCASSETS = 'ios/Notifications/Images.xcassets';
+/** Android's densities, by how many pixels each has to a dp. */
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 const FCM_CHANNEL = 'com.google.firebase.messaging.default_notification_channel_id';
 const ICON_META_DATA = [
   'expo.modules.notifications.default_notification_icon',
@@ -56,6 +63,17 @@ function environment(settings: Record<string, string>): NodeJS.ProcessEnv {
 function plistString(plist: string, key: string): string | undefined {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 }
+
+/** The channels of two colours differ by no more than this, each. */
+function expectColourNear(actual: readonly number[], expected: readonly number[], what: string) {
+  const largest = Math.max(
+    ...actual.map((channel, index) => Math.abs(channel - (expected[index] ?? 0))),
+  );
+  expect({ what, near: largest <= 6 }).toEqual({ what, near: true });
+}
+
+/** Reads a PNG, whatever its name ends with: Expo writes PNG data into the launchers' .webp files. */
+const png = async (file: string): Promise<RgbaImage> => decodePng(await readFile(file));
 
 /** The block that follows `opening` in Gradle's Groovy, up to its closing brace. */
 function gradleBlock(gradle: string, opening: RegExp): string {
@@ -240,6 +258,126 @@ describe('npm run prebuild', () => {
     expect(plistString(await read('ios/Notifications/Info.plist'), 'UIUserInterfaceStyle')).toBe(
       'Automatic',
     );
+  });
+
+  it("draws Android's launcher icons from the app's artwork: legacy, adaptive and themed", async () => {
+    const sources = {
+      ic_launcher: await png(launchFile('app_icon')),
+      ic_launcher_foreground: await png(launchFile('adaptive_icon_foreground')),
+      ic_launcher_monochrome: await png(launchFile('adaptive_icon_monochrome')),
+    };
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      const mipmap = (name: string) =>
+        png(path.join(project, RESOURCES, `mipmap-${density}/${name}.webp`));
+      const legacy = await mipmap('ic_launcher');
+      expect(legacy.width).toBe(48 * scale);
+      expectColourNear(meanColour(legacy), meanColour(sources.ic_launcher), `${density} icon`);
+      expect((await mipmap('ic_launcher_round')).width).toBe(48 * scale);
+      for (const layer of ['ic_launcher_foreground', 'ic_launcher_monochrome'] as const) {
+        const image = await mipmap(layer);
+        expect({ layer, density, width: image.width }).toEqual({
+          layer,
+          density,
+          width: 108 * scale,
+        });
+        expect(Math.abs(coverage(image) - coverage(sources[layer]))).toBeLessThan(0.01);
+      }
+    }
+    for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+      const xml = await read(`${RESOURCES}/mipmap-anydpi-v26/${icon}.xml`);
+      const layers = ['background', 'foreground', 'monochrome'].map(
+        (layer) => xmlElements(xml, layer)[0]?.['android:drawable'],
+      );
+      expect(layers).toEqual([
+        '@color/iconBackground',
+        '@mipmap/ic_launcher_foreground',
+        '@mipmap/ic_launcher_monochrome',
+      ]);
+    }
+    const colours = namedValues(await read(`${RESOURCES}/values/colors.xml`), 'color');
+    expect(colours.iconBackground).toBe(exp.android?.adaptiveIcon?.backgroundColor);
+  });
+
+  it("gives iOS the app's opaque icon", async () => {
+    const set = `${XCASSETS}/AppIcon.appiconset`;
+    const { images } = JSON.parse(await read(`${set}/Contents.json`)) as {
+      images: { filename: string; size: string }[];
+    };
+    expect(images).toEqual([expect.objectContaining({ size: '1024x1024' })]);
+    const icon = await png(path.join(project, set, images[0]?.filename ?? ''));
+    expect(icon.width).toBe(1024);
+    expect([...icon.rgba.filter((_, index) => index % 4 === 3)].every((a) => a === 255)).toBe(true);
+    expectColourNear(meanColour(icon), meanColour(await png(launchFile('app_icon'))), 'iOS icon');
+  });
+
+  it('shows the launch screen in the light and the dark look on Android', async () => {
+    const splash = exp.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    )?.[1] as { imageWidth: number };
+    const looks = [
+      { folder: 'drawable', values: 'values', source: 'splash_light', background: '#F6FBF3' },
+      {
+        folder: 'drawable-night',
+        values: 'values-night',
+        source: 'splash_dark',
+        background: '#0F1513',
+      },
+    ];
+    for (const { folder, values, source, background } of looks) {
+      const original = await png(launchFile(source));
+      for (const [density, scale] of Object.entries(DENSITIES)) {
+        const what = `${folder}-${density}`;
+        const logo = await png(path.join(project, RESOURCES, `${what}/splashscreen_logo.png`));
+        // The image, imageWidth dp wide, sits in the middle of Android's 288 dp launch icon.
+        expect({ what, width: logo.width }).toEqual({ what, width: 288 * scale });
+        const expected = coverage(original) * (splash.imageWidth / 288) ** 2;
+        expect(Math.abs(coverage(logo) - expected)).toBeLessThan(0.01);
+        expectColourNear(meanColour(logo), meanColour(original), what);
+      }
+      const colours = namedValues(await read(`${RESOURCES}/${values}/colors.xml`), 'color');
+      expect(colours.splashscreen_background).toBe(background);
+    }
+    const styles = namedValues(await read(`${RESOURCES}/values/styles.xml`), 'item');
+    expect(styles).toMatchObject({
+      windowSplashScreenBackground: '@color/splashscreen_background',
+      windowSplashScreenAnimatedIcon: '@drawable/splashscreen_logo',
+    });
+  });
+
+  it('shows the launch screen in the light and the dark look on iOS', async () => {
+    const set = `${XCASSETS}/SplashScreenLogo.imageset`;
+    const { images } = JSON.parse(await read(`${set}/Contents.json`)) as {
+      images: { filename: string; scale: string; appearances?: { value: string }[] }[];
+    };
+    for (const [source, look] of [
+      ['splash_light', undefined],
+      ['splash_dark', 'dark'],
+    ] as const) {
+      const entry = images.find(
+        ({ scale, appearances }) => scale === '3x' && appearances?.[0]?.value === look,
+      );
+      const image = await png(path.join(project, set, entry?.filename ?? ''));
+      expectColourNear(meanColour(image), meanColour(await png(launchFile(source))), source);
+    }
+    const { colors } = JSON.parse(
+      await read(`${XCASSETS}/SplashScreenBackground.colorset/Contents.json`),
+    ) as { colors: { color: { components: Record<string, string> }; appearances?: unknown[] }[] };
+    const hex = ({ red = '0', green = '0', blue = '0' }: Record<string, string>) =>
+      `#${[red, green, blue]
+        .map((c) =>
+          Math.round(Number(c) * 255)
+            .toString(16)
+            .padStart(2, '0'),
+        )
+        .join('')
+        .toUpperCase()}`;
+    expect(colors.map(({ color, appearances }) => [hex(color.components), !!appearances])).toEqual([
+      ['#F6FBF3', false],
+      ['#0F1513', true],
+    ]);
+    const storyboard = await read('ios/Notifications/SplashScreen.storyboard');
+    expect(storyboard).toContain('image="SplashScreenLogo"');
+    expect(storyboard).toContain('name="SplashScreenBackground"');
   });
 
   it("sends the notifications FCM shows by itself to the app's channel", async () => {

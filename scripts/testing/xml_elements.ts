@@ -12,3 +12,14 @@ export function xmlElements(xml: string, tagName: string, within?: string): Attr
     Object.fromEntries(Array.from(element.attributes, ({ name, value }) => [name, value])),
   );
 }
+
+/** The text of each element of a name, by its `name` attribute (values/*.xml). */
+export function namedValues(xml: string, tagName: string): Record<string, string> {
+  const document = new DOMParser().parseFromString(xml, 'text/xml');
+  return Object.fromEntries(
+    Array.from(document.getElementsByTagName(tagName), (element) => [
+      element.getAttribute('name') ?? '',
+      element.textContent ?? '',
+    ]),
+  );
+}
