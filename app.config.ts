@@ -30,6 +30,41 @@ const FIREBASE_FILES = {
 
 type FirebaseFile = (typeof FIREBASE_FILES)[keyof typeof FIREBASE_FILES];
 
+/** The badge's colour in the logo, behind the fish of the launcher icons. */
+const ICON_BACKGROUND = '#2E6B5E';
+/** The launch screen gives way to the loading screen, so it has that screen's background in each
+ * look. */
+const LAUNCH_BACKGROUND = { light: '#F6FBF3', dark: '#0F1513' };
+
+/** What the Android app asks for, the libraries' needs included, each for its reason. */
+const ANDROID_PERMISSIONS = [
+  // The service, the user pool and Firebase Cloud Messaging.
+  'android.permission.INTERNET',
+  // The offline line (NetInfo), and FCM, which waits for a connection before it registers.
+  'android.permission.ACCESS_NETWORK_STATE',
+  // Alerts on Android 13 and later.
+  'android.permission.POST_NOTIFICATIONS',
+  // Alerts vibrate; before Android 8 (the app runs from Android 7) a notification vibrates only with it.
+  'android.permission.VIBRATE',
+  // FCM's receiver and React Native Firebase's background handler keep the device awake while a push
+  // is handled.
+  'android.permission.WAKE_LOCK',
+  // Receiving pushes from FCM.
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+
+/** What the template or a library would add that the app never uses. */
+const BLOCKED_ANDROID_PERMISSIONS = [
+  // The template's: drawing over other apps, and shared storage (the app reads only its own files).
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  // expo-notifications restores scheduled notifications after a restart; the app schedules none.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // NetInfo's Wi-Fi details, which the app does not read; NetInfo asks before it reads them.
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
 /** A setting that names no usable file; `path` is its value when it is set. */
 type Missing = FirebaseFile & { path?: string };
 
@@ -84,6 +119,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'automatic',
+    icon: './assets/app_icon.png',
     ios: {
       bundleIdentifier: 'com.kestrium.nerro.notifications',
       buildNumber: String(BUILD_NUMBER),
@@ -93,10 +129,27 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       package: 'com.kestrium.nerro.notifications',
       versionCode: BUILD_NUMBER,
       ...(firebase.android === undefined ? {} : { googleServicesFile: firebase.android }),
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive_icon_foreground.png',
+        monochromeImage: './assets/adaptive_icon_monochrome.png',
+        backgroundColor: ICON_BACKGROUND,
+      },
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       ...firebase.plugins,
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash_light.png',
+          backgroundColor: LAUNCH_BACKGROUND.light,
+          dark: { image: './assets/splash_dark.png', backgroundColor: LAUNCH_BACKGROUND.dark },
+          // Android 12 and later show the image through a circle 192 dp across.
+          imageWidth: 160,
+        },
+      ],
       // React Native Firebase's iOS pods build only as dynamic frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
       [
@@ -110,6 +163,11 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       // After expo-notifications: its icon entries are replaced by the app's status-bar icon.
       './plugins/with_notification_resources',
+      // The session's tokens are encrypted with a Keystore key that never leaves the device, so Android's
+      // backups leave them out: a restored app signs in again instead of failing to read them. The app
+      // asks for no biometrics, so iOS gets no Face ID usage text.
+      ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+      './plugins/with_release_signing',
     ],
     extra: {
       deploymentSettings,

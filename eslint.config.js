@@ -30,6 +30,7 @@ module.exports = tseslint.config(
       'e2e/screenshots/',
       'android/',
       'ios/',
+      '.prebuild-set-aside/',
     ],
   },
   js.configs.recommended,

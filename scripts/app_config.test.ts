@@ -1,6 +1,6 @@
 // The app config: which Firebase files and config plugins a build gets from the settings, and the
 // Android manifest that the plugins make together.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +9,9 @@ import { getConfig, type ExpoConfig } from 'expo/config';
 import { withPlugins, type AndroidManifest, type ExportedConfig } from 'expo/config-plugins';
 
 import appConfig from '../app.config';
+import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME } from '../src/theme/generated_color_schemes';
+import { decodePng } from './png_files';
+import { dominantColour } from './testing/image_measures';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 const ANDROID_FILE = 'NERRO_GOOGLE_SERVICES_FILE';
@@ -17,9 +20,12 @@ const ANDROID_ENTRY = { setting: ANDROID_FILE, file: 'google-services.json', pla
 const IOS_ENTRY = { setting: IOS_FILE, file: 'GoogleService-Info.plist', platform: 'iOS' };
 const PLACEHOLDER = './plugins/with_firebase_configuration';
 const ALWAYS = [
+  'expo-splash-screen',
   'expo-build-properties',
   'expo-notifications',
   './plugins/with_notification_resources',
+  'expo-secure-store',
+  './plugins/with_release_signing',
 ];
 
 type Settings = Partial<Record<typeof ANDROID_FILE | typeof IOS_FILE, string>>;
@@ -151,6 +157,35 @@ describe('app config', () => {
     expect(pluginProps(config, 'expo-build-properties')).toEqual({
       ios: { useFrameworks: 'dynamic' },
     });
+  });
+
+  it('draws the launcher icons and the launch screen of both looks from the committed artwork', () => {
+    const config = load({});
+    const splash = pluginProps(config, 'expo-splash-screen') as {
+      image: string;
+      backgroundColor: string;
+      dark: { image: string; backgroundColor: string };
+    };
+    const adaptive = config.android?.adaptiveIcon;
+    for (const file of [
+      config.icon,
+      adaptive?.foregroundImage,
+      adaptive?.monochromeImage,
+      splash.image,
+      splash.dark.image,
+    ]) {
+      expect({ file, exists: existsSync(path.resolve(PROJECT_ROOT, file ?? '')) }).toEqual({
+        file,
+        exists: true,
+      });
+    }
+    // The launch screen gives way to the loading screen, which has the scheme's background.
+    const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+    expect(splash.backgroundColor.toLowerCase()).toBe(hex(LIGHT_COLOR_SCHEME.background));
+    expect(splash.dark.backgroundColor.toLowerCase()).toBe(hex(DARK_COLOR_SCHEME.background));
+    // Android's adaptive icon has the background of the icon iOS shows.
+    const icon = decodePng(readFileSync(path.resolve(PROJECT_ROOT, config.icon ?? '')));
+    expect(adaptive?.backgroundColor).toBe(dominantColour(icon));
   });
 
   it("points the default notification icons at the app's status-bar icon after every plugin ran", async () => {

@@ -1,5 +1,6 @@
 // The app's images: which source in assets/src each one is drawn from, at what size in points, and
-// whether it is a single-colour icon the app tints.
+// whether it is a single-colour icon the app tints; and the launcher icons and launch screen images,
+// each a crop of the logo's mark.
 import path from 'node:path';
 
 export type Rgb = readonly [number, number, number];
@@ -38,6 +39,96 @@ const DARK_LOGO = [
 export function darkLogo(svg: string): string {
   return svg.replace('</svg>', `<style>${DARK_LOGO}</style></svg>`);
 }
+
+/** A square of the logo's units, by its centre and side. */
+interface Square {
+  x: number;
+  y: number;
+  side: number;
+}
+
+/** Crops the logo to a square and leaves its lettering out. */
+function cropped(svg: string, { x, y, side }: Square): string {
+  const box = `${x - side / 2} ${y - side / 2} ${side} ${side}`;
+  return svg
+    .replace(/<svg([^>]*)>/, (root: string) =>
+      root
+        .replace(/\swidth="[^"]*"/, ` width="${side}"`)
+        .replace(/\sheight="[^"]*"/, ` height="${side}"`)
+        .replace(/\sviewBox="[^"]*"/, ` viewBox="${box}"`),
+    )
+    .replace('</svg>', '<style>.name, .accent { display: none; }</style></svg>');
+}
+
+/** The fish with its bubbles: its centre in the logo's units, and the radius that holds it. */
+const FISH = { x: 38, y: 33, radius: 35 };
+/** The badge, the fish in its circle with the bubbles: likewise. */
+const BADGE = { x: 40, y: 38, radius: 40 };
+
+/** The fish alone, on nothing: the badge's circle is left out. */
+const fishAlone = (svg: string, side: number): string =>
+  cropped(svg, { ...FISH, side }).replace('</svg>', '<style>.badge { fill: none; }</style></svg>');
+
+/** The fish filling a square of the badge's colour, for launchers that take no transparency. */
+function fishOnBadgeColour(svg: string, side: number): string {
+  const square = `<rect class="badge" x="${FISH.x - side / 2}" y="${FISH.y - side / 2}" width="${side}" height="${side}"/>`;
+  // The rectangle comes first, under everything the logo draws.
+  return cropped(svg, { ...FISH, side }).replace('</style>', `</style>${square}`);
+}
+
+/** Android's adaptive icons: a 108 dp square, of which a launcher may show a circle 66 dp across. */
+const ADAPTIVE_ICON = { side: 108, safeDiameter: 66 } as const;
+
+export interface LaunchArtwork {
+  name: string;
+  /** Width and height in pixels. */
+  size: number;
+  prepare: (svg: string) => string;
+  /** Only the shape counts, drawn in this colour (a themed icon's mask). */
+  ink?: Rgb;
+  /** Everything drawn lies within this share of the side, as a circle about the centre. */
+  circle?: number;
+}
+
+/** The logo's source, from which the launcher icons and launch screens are drawn. */
+export const LOGO_SOURCE = 'kestrium_nerro.svg';
+
+// The fish's circle is the safe circle less 3 dp all round.
+const ADAPTIVE_SIDE = (FISH.radius * ADAPTIVE_ICON.side) / (ADAPTIVE_ICON.safeDiameter / 2 - 3);
+
+/** Launcher icons and launch screen images, one size each, all of the logo's mark. */
+export const LAUNCH_ARTWORK: readonly LaunchArtwork[] = [
+  // iOS and older Android launchers: opaque, the fish at 70 % of the side.
+  { name: 'app_icon', size: 1024, prepare: (svg) => fishOnBadgeColour(svg, FISH.radius / 0.35) },
+  {
+    name: 'adaptive_icon_foreground',
+    size: 1024,
+    prepare: (svg) => fishAlone(svg, ADAPTIVE_SIDE),
+    circle: ADAPTIVE_ICON.safeDiameter / ADAPTIVE_ICON.side,
+  },
+  {
+    name: 'adaptive_icon_monochrome',
+    size: 1024,
+    prepare: (svg) => fishAlone(svg, ADAPTIVE_SIDE),
+    ink: [255, 255, 255],
+    circle: ADAPTIVE_ICON.safeDiameter / ADAPTIVE_ICON.side,
+  },
+  // Android 12 and later show a launch image through a circle: the badge stays inside it.
+  {
+    name: 'splash_light',
+    size: 640,
+    prepare: (svg) => cropped(svg, { ...BADGE, side: 2 * BADGE.radius + 4 }),
+    circle: 1,
+  },
+  {
+    name: 'splash_dark',
+    size: 640,
+    prepare: (svg) => cropped(darkLogo(svg), { ...BADGE, side: 2 * BADGE.radius + 4 }),
+    circle: 1,
+  },
+];
+
+export const launchFile = (name: string): string => path.join(ASSETS, `${name}.png`);
 
 export const BATTERY_LEVELS = [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100] as const;
 

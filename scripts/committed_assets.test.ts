@@ -1,13 +1,26 @@
 // The generated assets as committed: the notification icon in the sizes Android asks for and a sound
-// that matches its score, the app's images in every density, and the loading animation.
+// that matches its score, the app's images in every density, the launcher icons and launch screen
+// images, and the loading animation.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ARTWORK, BATTERY_LEVELS, LOADING_FISH, SCALES, densityFile } from './artwork';
+import { DARK_COLOR_SCHEME, LIGHT_COLOR_SCHEME } from '../src/theme/generated_color_schemes';
+import {
+  ARTWORK,
+  BATTERY_LEVELS,
+  LAUNCH_ARTWORK,
+  LOADING_FISH,
+  LOGO_SOURCE,
+  SCALES,
+  densityFile,
+  launchFile,
+  sourceFile,
+} from './artwork';
 import { ICON_DENSITIES, PLUGIN_ICON_FILE, SOUND_FILE, iconFile } from './generate_assets';
 import { decodePng, type RgbaImage } from './png_files';
 import { encodeWav, parseScore, synthesize } from './sound_synthesis';
 import { decodeGif } from './testing/gif_frames';
+import { contrast, coverage, dominantColour } from './testing/image_measures';
 
 const SCORE_FILE = path.resolve(__dirname, '..', 'assets', 'src', 'twinkle.json');
 
@@ -24,13 +37,6 @@ function visiblePixels({ width, rgba }: RgbaImage): { x: number; y: number; rgb:
     });
   }
   return result;
-}
-
-/** Share of the square the shape covers. */
-function coverage(image: RgbaImage): number {
-  let sum = 0;
-  for (let pixel = 3; pixel < image.rgba.length; pixel += 4) sum += image.rgba[pixel] ?? 0;
-  return sum / (255 * image.width * image.height);
 }
 
 describe('status-bar icon', () => {
@@ -152,6 +158,58 @@ describe('app images', () => {
     };
     expect(lettering('kestrium_nerro_light')).toBeLessThan(100);
     expect(lettering('kestrium_nerro_dark')).toBeGreaterThan(170);
+  });
+});
+
+describe('launcher icons and launch screen images', () => {
+  const images = LAUNCH_ARTWORK.map((artwork) => ({
+    ...artwork,
+    image: decodePng(readFileSync(launchFile(artwork.name))),
+  }));
+  const image = (name: string): RgbaImage => {
+    const found = images.find((entry) => entry.name === name);
+    if (!found) throw new Error(`no launch image ${name}`);
+    return found.image;
+  };
+  const hex = (argb: number): string =>
+    `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+  test.each(images)('$name is an 8-bit RGBA PNG of $size px', ({ image, size }) => {
+    expect(image).toMatchObject({ width: size, height: size, bitDepth: 8, colorType: 6 });
+  });
+
+  it('makes the app icon opaque, as iOS asks, the fish on the logo badge’s colour', () => {
+    const icon = image('app_icon');
+    expect([...icon.rgba.filter((_, index) => index % 4 === 3)].every((a) => a === 255)).toBe(true);
+    const badge = /\.badge \{ fill: (#[0-9A-F]{6}); \}/i.exec(
+      readFileSync(sourceFile(LOGO_SOURCE), 'utf8'),
+    );
+    expect(dominantColour(icon)).toBe(badge?.[1]?.toUpperCase());
+  });
+
+  test.each(images.filter(({ circle }) => circle !== undefined))(
+    '$name draws only inside the circle a launcher or launch screen shows',
+    ({ image, circle = 1 }) => {
+      const centre = image.width / 2;
+      const outside = visiblePixels(image).filter(
+        ({ x, y }) => Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > (circle * image.width) / 2,
+      );
+      expect(outside).toEqual([]);
+    },
+  );
+
+  it('gives the themed icon the foreground’s shape, in white for the launcher to tint', () => {
+    const mask = image('adaptive_icon_monochrome');
+    expect(new Set(visiblePixels(mask).map(({ rgb }) => rgb))).toEqual(new Set(['255,255,255']));
+    expect(coverage(mask)).toBeCloseTo(coverage(image('adaptive_icon_foreground')), 3);
+    expect(coverage(mask)).toBeGreaterThan(0.05);
+  });
+
+  it.each([
+    ['splash_light', LIGHT_COLOR_SCHEME.background],
+    ['splash_dark', DARK_COLOR_SCHEME.background],
+  ])("sets %s's badge off from its look's background by WCAG's 3:1", (name, background) => {
+    expect(contrast(dominantColour(image(name)), hex(background))).toBeGreaterThanOrEqual(3);
   });
 });
 

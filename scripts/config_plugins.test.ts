@@ -7,6 +7,7 @@ import path from 'node:path';
 import { withPlugins, type ExportedConfig } from 'expo/config-plugins';
 
 import { ICON_DENSITIES, iconFile } from './generate_assets';
+import { templateDirectory } from './prebuild';
 
 const PROJECT_ROOT = path.resolve(__dirname, '..');
 
@@ -80,6 +81,62 @@ describe('notification resources plugin', () => {
       'assets/android/drawable-xxhdpi/ic_status_push.png is missing; run npx tsx scripts/generate_assets.ts',
     );
   });
+});
+
+describe('release signing plugin', () => {
+  /** What the plugin makes of an app/build.gradle. */
+  async function signed(contents: string): Promise<string> {
+    const config: ExportedConfig = withPlugins(
+      { name: 'test', slug: 'test', _internal: { projectRoot: PROJECT_ROOT } },
+      ['./plugins/with_release_signing'],
+    );
+    const mod = config.mods?.android?.appBuildGradle;
+    if (!mod) throw new Error('the plugin changes no app/build.gradle');
+    const { modResults } = await mod({
+      ...config,
+      modResults: { path: 'android/app/build.gradle', language: 'groovy', contents },
+      modRawConfig: config,
+      modRequest: {
+        projectRoot: PROJECT_ROOT,
+        platformProjectRoot: path.join(PROJECT_ROOT, 'android'),
+        modName: 'appBuildGradle',
+        platform: 'android',
+        introspect: false,
+      },
+    });
+    return modResults.contents;
+  }
+
+  let template: string;
+
+  beforeAll(async () => {
+    template = await readFile(
+      path.join(templateDirectory(PROJECT_ROOT), 'android/app/build.gradle'),
+      'utf8',
+    );
+  });
+
+  it('changes nothing more when prebuild runs over a project it changed', async () => {
+    const once = await signed(template);
+    expect(once).not.toBe(template);
+    expect(await signed(once)).toBe(once);
+  });
+
+  test.each([
+    [
+      'release build type signed with the debug key',
+      /\n\s*release \{[^}]*?signingConfig signingConfigs\.debug/,
+      '',
+    ],
+    ['debug signing configuration', /signingConfigs \{\n\s*debug \{[^}]*\}/, 'signingConfigs {'],
+  ])(
+    'stops when the template has no %s, instead of leaving release builds to it',
+    async (_, pattern, replacement) => {
+      await expect(signed(template.replace(pattern, replacement))).rejects.toThrow(
+        'the template changed, so release signing needs a look',
+      );
+    },
+  );
 });
 
 describe('Firebase configuration placeholder', () => {

@@ -1,11 +1,22 @@
 // Regenerates the committed assets from their sources in assets/src: the status-bar icon in Android's
 // densities (plus the copy expo-notifications takes), the notification sound, the app's images in React
-// Native's densities and the loading animation. Run this after changing a source:
+// Native's densities, the launcher icons and launch screen images, and the loading animation. Run this
+// after changing a source:
 // npx tsx scripts/generate_assets.ts
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { ARTWORK, LOADING_FISH, SCALES, TINT_INK, densityFile, sourceFile } from './artwork';
+import {
+  ARTWORK,
+  LAUNCH_ARTWORK,
+  LOADING_FISH,
+  LOGO_SOURCE,
+  SCALES,
+  TINT_INK,
+  densityFile,
+  launchFile,
+  sourceFile,
+} from './artwork';
 import { encodeGif } from './gif_animation';
 import { encodePng, type RgbaImage } from './png_files';
 import { freezeAnimations } from './smil_frames';
@@ -70,9 +81,17 @@ async function appImages(): Promise<RenderedImage[]> {
   return images;
 }
 
-/** Every PNG the sources give, before encoding: the status-bar icon and the app's images. */
+async function launchImages(): Promise<RenderedImage[]> {
+  const logo = await readFile(sourceFile(LOGO_SOURCE), 'utf8');
+  return LAUNCH_ARTWORK.map(({ name, size, prepare, ink }) => ({
+    file: launchFile(name),
+    image: renderSvg(prepare(logo), { width: size, height: size }, ink),
+  }));
+}
+
+/** Every PNG the sources give, before encoding: the status-bar icon, the app's images, the launchers'. */
 export async function stillImages(): Promise<RenderedImage[]> {
-  return [...(await statusBarIcons()), ...(await appImages())];
+  return [...(await statusBarIcons()), ...(await appImages()), ...(await launchImages())];
 }
 
 /** The loading animation's frames, each the SVG frozen at its moment of the loop. */

@@ -1,6 +1,7 @@
-// `npm test`: type check, lint, formatting, the phone bundles, both jest projects, the browser tests and
-// the byte budgets of the builds they made, then one summary line. Every step runs even when an earlier one fails, so one run shows everything that
-// is wrong.
+// `npm test`: type check, lint, formatting, Expo's checks of the dependencies and the project, the phone
+// bundles, both jest projects, the browser tests and the byte budgets of the builds they made, then one
+// summary line. Every step runs even when an earlier one fails, so one run shows everything that is
+// wrong.
 import { spawn } from 'node:child_process';
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -56,6 +57,11 @@ async function main(): Promise<number> {
   await check('typecheck', bin('tsc'), ['--noEmit', '-p', '.']);
   await check('lint', bin('eslint'), ['.', '--max-warnings', '0']);
   await check('format', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+  await check('expo checks', process.execPath, [
+    '--import',
+    'tsx',
+    path.join('scripts', 'expo_checks.ts'),
+  ]);
   await check('native bundles', process.execPath, [
     '--import',
     'tsx',

@@ -4,6 +4,7 @@ import type {
   NotificationChannelSettings,
 } from '../platform/local_notifications/types';
 import type { PushMessaging, RemoteMessage } from '../platform/push_messaging/types';
+import firebaseJson from '../../firebase.json';
 import {
   _firebaseMessagingBackgroundHandler,
   FirebaseController,
@@ -185,6 +186,15 @@ describe('initialize', () => {
     await expect(controller.initialize()).rejects.toThrow(`${failing} failed`);
     expect(messaging.onMessage).not.toHaveBeenCalled();
     expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
+  });
+
+  it('creates the channel firebase.json gives FCM for the notifications it shows by itself', async () => {
+    const { controller, android } = setUp();
+    await controller.initialize();
+    const settings = (firebaseJson as Record<string, Record<string, unknown>>)['react-native'];
+    expect(android.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining({ id: settings?.messaging_android_notification_channel_id }),
+    );
   });
 
   it('fails when the channel cannot be created', async () => {
