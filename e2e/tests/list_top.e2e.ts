@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
-import { pullDown, type ListTab } from '../app_screens';
+import { depthInList, pullDown, scrollListTo, type ListTab } from '../app_screens';
 import { answerFrom, ChangingAnswer } from '../changing_answers';
 import { answerWith, screenshot, signedInPhonePage, until, useBrowser } from '../harness';
 
@@ -68,25 +66,6 @@ const TABS: readonly TabCase[] = [
   },
 ];
 
-/** How far the top of a card lies below the top of the list. */
-async function depthOf(list: Locator, card: Locator): Promise<number> {
-  const [listBox, cardBox] = await Promise.all([list.boundingBox(), card.boundingBox()]);
-  assert.ok(listBox && cardBox, 'the list or the card is not laid out');
-  return cardBox.y - listBox.y;
-}
-
-/** Scrolls the list to `offset`, and waits until it has told the page. */
-const scrollTo = (list: Locator, offset: number) =>
-  list.evaluate(
-    (element, y) =>
-      new Promise<void>((resolve) => {
-        if (element.scrollTop === y) return resolve();
-        element.addEventListener('scroll', () => resolve(), { once: true });
-        element.scrollTop = y;
-      }),
-    offset,
-  );
-
 describe('a list tab refreshed on the web target', () => {
   const browser = useBrowser();
 
@@ -111,30 +90,30 @@ describe('a list tab refreshed on the web target', () => {
         await card(newest.name).waitFor();
       };
       await refreshWith(row('Card 201', 1));
-      assert.equal(await depthOf(list, card('Card 201')), 0);
+      assert.equal(await depthInList(list, card('Card 201')), 0);
       await screenshot(page, `list_top_${tab.toLowerCase()}_refreshed_light`);
 
       const requests = answer.requests;
       await refreshWith(row('Card 202', 0.5));
       await until(() => answer.requests > requests, 'a further pull made a request');
-      assert.equal(await depthOf(list, card('Card 202')), 0);
+      assert.equal(await depthInList(list, card('Card 202')), 0);
       // Scrolled a little after that, the cards move by as little.
-      await scrollTo(list, 10);
-      assert.equal(await depthOf(list, card('Card 202')), -10);
+      await scrollListTo(list, 10);
+      assert.equal(await depthInList(list, card('Card 202')), -10);
 
       // Pulled, then scrolled down while the answer comes.
-      await scrollTo(list, 0);
+      await scrollListTo(list, 0);
       answer.hold();
       rows = [row('Card 203', 0.2), ...rows];
       answer.set(envelope(rows));
       await pullDown(page, tab);
-      await scrollTo(list, 400);
+      await scrollListTo(list, 400);
       const read = card('Card 105');
-      const before = await depthOf(list, read);
+      const before = await depthInList(list, read);
       answer.release();
       await page.getByTestId('list.refresh_indicator').waitFor({ state: 'detached' });
       await card('Card 203').waitFor({ state: 'attached' });
-      assert.equal(await depthOf(list, read), before);
+      assert.equal(await depthInList(list, read), before);
       await context.close();
     });
   }
