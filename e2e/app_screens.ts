@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { until } from './harness';
+
 export type ListTab = 'Animals' | 'Hubs';
 
 const LIST_SCREEN: Readonly<Record<ListTab, string>> = {
@@ -47,6 +49,18 @@ export async function depthInList(list: Locator, card: Locator): Promise<number>
   const [listBox, cardBox] = await Promise.all([list.boundingBox(), card.boundingBox()]);
   assert.ok(listBox && cardBox, 'the list or the card is not laid out');
   return cardBox.y - listBox.y;
+}
+
+/** Waits until a tapped detection card has unfolded all its details and its splash has faded. */
+export async function waitUntilUnfolded(card: Locator): Promise<void> {
+  const details = card.getByTestId('detection.details');
+  await details.waitFor();
+  await until(
+    async () =>
+      (await card.getByTestId('ink.circle').count()) === 0 &&
+      (await details.evaluate((clip) => clip.clientHeight >= clip.scrollHeight)),
+    'the card unfolded',
+  );
 }
 
 export const switchNamed = (page: Page, name: string) =>
