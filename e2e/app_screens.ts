@@ -1,8 +1,10 @@
 // What the browser tests do on the app's screens that several of them share: pulling a list down to
-// refresh it, and finding the settings' switches.
+// refresh it, scrolling it and telling where its cards lie, and finding the settings' switches.
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { until } from './harness';
 
 export type ListTab = 'Animals' | 'Hubs';
 
@@ -28,6 +30,37 @@ export async function pullDown(
   await midway();
   await page.mouse.move(x, box.y + 220, { steps: 6 });
   await page.mouse.up();
+}
+
+/** Scrolls a list to `offset`, and waits until it has told the page. */
+export const scrollListTo = (list: Locator, offset: number) =>
+  list.evaluate(
+    (element, y) =>
+      new Promise<void>((resolve) => {
+        if (element.scrollTop === y) return resolve();
+        element.addEventListener('scroll', () => resolve(), { once: true });
+        element.scrollTop = y;
+      }),
+    offset,
+  );
+
+/** How far the top of a card lies below the top of its list. */
+export async function depthInList(list: Locator, card: Locator): Promise<number> {
+  const [listBox, cardBox] = await Promise.all([list.boundingBox(), card.boundingBox()]);
+  assert.ok(listBox && cardBox, 'the list or the card is not laid out');
+  return cardBox.y - listBox.y;
+}
+
+/** Waits until a tapped detection card has unfolded all its details and its splash has faded. */
+export async function waitUntilUnfolded(card: Locator): Promise<void> {
+  const details = card.getByTestId('detection.details');
+  await details.waitFor();
+  await until(
+    async () =>
+      (await card.getByTestId('ink.circle').count()) === 0 &&
+      (await details.evaluate((clip) => clip.clientHeight >= clip.scrollHeight)),
+    'the card unfolded',
+  );
 }
 
 export const switchNamed = (page: Page, name: string) =>

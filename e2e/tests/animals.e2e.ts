@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
-import { pullDown } from '../app_screens';
+import { pullDown, waitUntilUnfolded } from '../app_screens';
 import {
   callService as callServiceAs,
   clearServiceFaults,
@@ -17,6 +17,7 @@ import {
   signedInPhonePage,
   useBrowser,
 } from '../harness';
+import { fitOf, LONG_NAME, LONG_WORD } from '../long_names';
 
 type Answer = Record<string, unknown>;
 
@@ -45,6 +46,24 @@ async function filterOutEveryHub(): Promise<() => Promise<void>> {
 
 const cards = (page: Page) => page.getByTestId('detection.card');
 const cardNames = async (page: Page) => cards(page).getByTestId('detection.title').allInnerTexts();
+
+const DAY = 86_400_000;
+const daysAgo = (days: number) => new Date(Date.now() - days * DAY).toISOString();
+
+// Heard at hubs of long names, one of them a single word, and of a species named by one long word.
+const farTraveller = {
+  hubId: 'HB-4101',
+  fullID: 'A69-1602-19998',
+  latestTimecode: daysAgo(0.001),
+  siteDisplayName: 'Saint-Laurent — Île',
+  hubFriendlyName: LONG_NAME,
+  animal: { friendlyName: 'Saumon Nomade', commonName: LONG_WORD, scientificName: 'Salmo salar' },
+  previousDetectionPeriods: [
+    { hubFriendlyName: LONG_NAME, period: daysAgo(3) },
+    { hubFriendlyName: LONG_WORD, period: daysAgo(5) },
+    { hubFriendlyName: 'Roberval Quai', period: daysAgo(300) },
+  ],
+};
 
 const signedIn = (look: 'light' | 'dark') => signedInPhonePage(browserOf(), look);
 
@@ -170,4 +189,36 @@ describe('the Animals tab on the web target', () => {
     assert.ok(mounted < 100, `${mounted} cards are mounted`);
     await context.close();
   });
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`an unfolded card keeps its times whole beside long hub names, and ends a long word with an ellipsis (${look})`, async () => {
+      const { context, page } = await signedInPhonePage(browserOf(), look, (opened) =>
+        answerWith(opened, 'detectionSummary', { latestDetections: [farTraveller] }),
+      );
+      const card = cards(page).first();
+      await card.click();
+      await waitUntilUnfolded(card);
+      const cardBox = await card.boundingBox();
+      assert.ok(cardBox, 'the card is not laid out');
+      const within = (right: number) => right <= cardBox.x + cardBox.width;
+
+      const periods = page.getByTestId('detection.periods_table');
+      const times = await Promise.all((await periods.getByText(/ ago$/).all()).map(fitOf));
+      assert.equal(times.length, 3);
+      for (const time of times) {
+        assert.ok(!time.isCut && within(time.right), `a time is cut, or ends at ${time.right}`);
+      }
+      assert.equal(new Set(times.map((time) => time.left)).size, 1, 'the times are not one column');
+      for (const word of [
+        periods.getByText(LONG_WORD),
+        page.getByTestId('detection.animal_table').getByText(LONG_WORD),
+      ]) {
+        const fit = await fitOf(word);
+        assert.ok(fit.isCut && fit.hasEllipsis, 'the long word has no ellipsis');
+        assert.ok(within(fit.right), `the long word ends at ${fit.right}`);
+      }
+      await screenshot(page, `animals_long_names_${look}`);
+      await context.close();
+    });
+  }
 });

@@ -3,11 +3,23 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { screenshot, signedInPhonePage, useBrowser } from '../harness';
+import { depthInList, scrollListTo } from '../app_screens';
+import { answerWith, screenshot, signedInPhonePage, useBrowser } from '../harness';
 
 const cards = (page: Page) => page.getByTestId('detection.card');
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Search animals' });
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search animals' });
+
+const MINUTE = 60_000;
+// More cards than the screen holds, every third an eel.
+const manyAnimals = Array.from({ length: 15 }, (_, index) => ({
+  hubId: 'HB-4101',
+  fullID: `A69-1602-${300 + index}`,
+  latestTimecode: new Date(Date.now() - (5 + index) * MINUTE).toISOString(),
+  siteDisplayName: 'Saint-Laurent — Île',
+  hubFriendlyName: 'Baie-Comeau Nord',
+  animal: { friendlyName: `${index % 3 === 2 ? 'Anguille' : 'Saumon'} ${index}` },
+}));
 
 describe('searching the Animals tab on the web target', () => {
   const browser = useBrowser();
@@ -59,4 +71,28 @@ describe('searching the Animals tab on the web target', () => {
       await context.close();
     });
   }
+
+  test('a new query shows its first match at the top, wherever the list was scrolled', async () => {
+    const { context, page } = await signedInPhonePage(browser(), 'light', (opened) =>
+      answerWith(opened, 'detectionSummary', { latestDetections: manyAnimals }),
+    );
+    const list = page.getByTestId('notifications.list');
+    await cards(page).first().waitFor();
+    await scrollListTo(list, 900);
+    await searchButton(page).click();
+    await searchField(page).fill('anguille');
+    const first = cards(page).filter({ hasText: 'Anguille 2' });
+    await first.waitFor();
+    assert.equal(await depthInList(list, first), 0);
+    const [field, card] = await Promise.all([searchField(page).boundingBox(), first.boundingBox()]);
+    assert.ok(field && card && card.y >= field.y + field.height, 'the card is under the field');
+    await screenshot(page, 'animals_search_from_scrolled_light');
+
+    await scrollListTo(list, 300);
+    await searchField(page).fill('saumon');
+    const next = cards(page).filter({ hasText: 'Saumon 0' });
+    await next.waitFor();
+    assert.equal(await depthInList(list, next), 0);
+    await context.close();
+  });
 });

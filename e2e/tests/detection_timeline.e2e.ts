@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { waitUntilUnfolded } from '../app_screens';
 import {
   answerWith,
   appUrl,
@@ -31,6 +32,14 @@ const tracked = {
     { hubFriendlyName: 'Île-aux-Coudres Est', period: daysAgo(7) },
     { hubFriendlyName: 'Roberval Quai', period: daysAgo(14) },
   ],
+};
+
+// Released eighteen months before it was heard three times in two weeks.
+const longReleased = {
+  ...tracked,
+  fullID: 'A69-1602-19997',
+  animal: { ...tracked.animal, friendlyName: 'Saumon Patient', releaseTimeUTC: daysAgo(548) },
+  previousDetectionPeriods: tracked.previousDetectionPeriods.slice(0, 2),
 };
 
 describe('the timeline of an expanded card on the web target', () => {
@@ -77,6 +86,42 @@ describe('the timeline of an expanded card on the web target', () => {
       );
       await page.waitForTimeout(400);
       await screenshot(page, `animals_timeline_${look}`);
+      await context.close();
+    });
+  }
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`spreads the stays over the axis and sets a release long before them apart at its start (${look})`, async () => {
+      const { context, page } = await signedInPhonePage(browser(), look, (opened) =>
+        answerWith(opened, 'detectionSummary', { latestDetections: [longReleased] }),
+      );
+      const card = page.getByRole('button', { name: 'Saumon Patient' });
+      await card.click();
+      await waitUntilUnfolded(card);
+      const timeline = page.getByRole('img', { name: /^Timeline of 3 detections/ });
+      await page.getByTestId('detection.timeline.release').waitFor({ state: 'attached' });
+      const boxes = await Promise.all(
+        ['axis', 'release'].map((kind) =>
+          page.getByTestId(`detection.timeline.${kind}`).boundingBox(),
+        ),
+      );
+      const marks = await Promise.all(
+        (await page.getByTestId('detection.timeline.mark').all()).map((mark) => mark.boundingBox()),
+      );
+      const firstSeen = await timeline.getByText(/^First seen /).boundingBox();
+      const [axis, release] = boxes;
+      const [oldest, , latest] = marks;
+      assert.ok(axis && release && oldest && latest && firstSeen, 'a mark is not drawn');
+      // Fourteen days, not twenty pixels.
+      assert.ok(latest.x - oldest.x > 0.8 * axis.width, 'the stays are squeezed');
+      assert.ok(
+        release.x < axis.x + 16 && release.x + release.width < oldest.x,
+        'not at the start',
+      );
+      assert.ok(firstSeen.x >= release.x + release.width, '"First seen" is under the diamond');
+      assert.equal(await page.getByTestId('detection.timeline.break').count(), 1);
+      await timeline.getByText(/Released \w+ \d+, \d{4}$/).waitFor();
+      await screenshot(page, `animals_timeline_release_apart_${look}`);
       await context.close();
     });
   }

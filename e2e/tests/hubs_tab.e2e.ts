@@ -4,14 +4,17 @@ import { describe, test } from 'node:test';
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
 import { callService } from '../devstack_controls';
 import {
+  answerWith,
   demoAccount,
   devstackEndpoints,
   openPhonePage,
   screenshot,
+  signedInPhonePage,
   signIn,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { fitOf, LONG_NAME, LONG_WORD } from '../long_names';
 
 type HubJson = {
   friendlyName: string;
@@ -20,6 +23,18 @@ type HubJson = {
   shouldShowTilt: boolean;
   batteryString: string;
 };
+
+const HOUR = 3_600_000;
+const longNamedHub = (hubId: string, friendlyName: string, hoursAgo: number) => ({
+  hubId,
+  friendlyName,
+  latestTimecode: new Date(Date.now() - hoursAgo * HOUR).toISOString(),
+  battery: 60,
+  batteryString: '60',
+  hubTiltString: '4',
+  rxTiltString: '5',
+  shouldShowTilt: false,
+});
 
 describe('the Hubs tab on the web target', () => {
   const browser = useBrowser();
@@ -75,6 +90,33 @@ describe('the Hubs tab on the web target', () => {
       await last.scrollIntoViewIfNeeded();
       assert.match((await last.getAttribute('aria-label')) ?? '', /^[^,]+, --, Battery: /);
       await screenshot(page, `hubs_list_end_${look}`);
+      await context.close();
+    });
+  }
+
+  for (const look of ['light', 'dark'] as const) {
+    test(`wraps a long hub name, and ends a long one-word name with an ellipsis beside its mark (${look})`, async () => {
+      const { context, page } = await signedInPhonePage(browser(), look, (opened) =>
+        answerWith(opened, 'hubSummary', {
+          hubs: [longNamedHub('HB-9001', LONG_NAME, 1), longNamedHub('HB-9002', LONG_WORD, 30)],
+        }),
+      );
+      await page.getByRole('tab', { name: 'Hubs' }).click();
+      const cards = page.getByTestId('hub.card');
+      await cards.nth(1).waitFor();
+      const [first, second] = await cards.all();
+      assert.ok(first && second);
+      const cardBox = await second.boundingBox();
+      assert.ok(cardBox, 'the card is not laid out');
+      const within = (right: number) => right <= cardBox.x + cardBox.width;
+
+      const wrapped = await fitOf(first.getByText(LONG_NAME));
+      assert.ok(!wrapped.isCut && within(wrapped.right), 'the long name runs out of its card');
+      const word = await fitOf(second.getByText(LONG_WORD));
+      assert.ok(word.isCut && word.hasEllipsis, 'the long word has no ellipsis');
+      const mark = await fitOf(second.getByTestId('hub.overdue'));
+      assert.ok(word.right <= mark.left && within(mark.right), 'the mark is not beside the name');
+      await screenshot(page, `hubs_long_names_${look}`);
       await context.close();
     });
   }

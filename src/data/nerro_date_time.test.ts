@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 
+import { CYCLE_MILLISECONDS } from './gregorian_cycle';
 import { NerroDateTime } from './nerro_date_time';
 
 const utc = (iso: string): number => Date.parse(iso);
@@ -56,7 +57,6 @@ describe('NerroDateTime.parse', () => {
     '2024-03-05T14:7',
     '2024-03-05T14:07:09.Z',
     '2024-03-05T14:07:09+05:3',
-    '+275760-09-14T00:00:00Z',
   ])('refuses "%s"', (text) => {
     expect(NerroDateTime.parse(text)).toBeUndefined();
   });
@@ -68,6 +68,43 @@ describe('NerroDateTime.parse', () => {
     expect(at('2024-03-05T16:07:09.000001+02:00').compareTo(earlier)).toBe(0);
     expect(earlier.microsecondsSinceEpoch).toBe(BigInt(utc('2024-03-05T14:07:09Z')) * 1000n + 1n);
     expect(Object.isFrozen(earlier)).toBe(true);
+  });
+});
+
+describe('NerroDateTime.parse past the range of a JavaScript Date', () => {
+  test.each`
+    text                           | milliseconds
+    ${'+275760-09-14T00:00:00Z'}   | ${utc('+275760-09-13T00:00:00Z') + 86_400_000}
+    ${'+300000-01-01T00:00:00Z'}   | ${utc('2000-01-01T00:00:00Z') + 745 * CYCLE_MILLISECONDS}
+    ${'+300000-01-01T00:00:00'}    | ${local(2000, 1, 1) + 745 * CYCLE_MILLISECONDS}
+    ${'-300000-03-01T12:00:00+01'} | ${utc('2000-03-01T11:00:00Z') - 755 * CYCLE_MILLISECONDS}
+    ${'+999999-12-31T23:59:59.5Z'} | ${utc('2399-12-31T23:59:59.5Z') + 2494 * CYCLE_MILLISECONDS}
+  `('reads "$text"', ({ text, milliseconds }) => {
+    expect(NerroDateTime.parse(text)?.millisecondsSinceEpoch).toBe(milliseconds);
+  });
+
+  test('reckons a year whole cycles of 400 years away as the same day of its calendar', () => {
+    const yearText = (year: number) =>
+      `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1800, max: 2600 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 28 }),
+        fc.integer({ min: 0, max: 86_399 }),
+        fc.integer({ min: 690, max: 2490 }).map((cycles) => (cycles % 2 === 0 ? cycles : -cycles)),
+        (year, month, day, seconds, cycles) => {
+          const time = new Date(seconds * 1000).toISOString().slice(10, 19);
+          const date = `-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+          const near = NerroDateTime.parse(`${yearText(year)}${date}${time}Z`);
+          const far = NerroDateTime.parse(`${yearText(year + cycles * 400)}${date}${time}Z`);
+          expect(far?.millisecondsSinceEpoch).toBe(
+            (near?.millisecondsSinceEpoch ?? NaN) + cycles * CYCLE_MILLISECONDS,
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
 

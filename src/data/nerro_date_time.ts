@@ -1,4 +1,5 @@
 // The service's date-times: a moment to the microsecond, and whether the text named a zone.
+import { CYCLE_MILLISECONDS, CYCLE_YEARS, cyclesOfYear } from './gregorian_cycle';
 
 const pattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
@@ -35,7 +36,9 @@ export class NerroDateTime {
 
   /**
    * Absent for text outside the pattern. Fields past their range carry over as date arithmetic does:
-   * "T24:00" is the next midnight, February 29 of a common year is March 1.
+   * "T24:00" is the next midnight, February 29 of a common year is March 1. Every year the pattern
+   * allows is read, also those past the range of a JavaScript Date; from about the year 287,000 on,
+   * such a moment is kept to within a few milliseconds.
    */
   static parse(text: string): NerroDateTime | undefined {
     if (usualForm.test(text) && digitsAt(text, 0, 4) > 99) {
@@ -73,9 +76,7 @@ export class NerroDateTime {
       second,
       millisecond,
     );
-    return Number.isNaN(milliseconds)
-      ? undefined
-      : new NerroDateTime(milliseconds, microsecond, isUtc);
+    return new NerroDateTime(milliseconds, microsecond, isUtc);
   }
 
   get microsecondsSinceEpoch(): bigint {
@@ -90,14 +91,32 @@ export class NerroDateTime {
     );
   }
 
+  /** An invalid Date past the range of a JavaScript Date. */
   toDate(): Date {
     return new Date(this.millisecondsSinceEpoch);
   }
 }
 
-// Date.UTC and the Date constructor read the years 0 to 99 as 1900 to 1999; the setters do not.
-// Fields past their range carry over alike in both.
 function momentOf(
+  isUtc: boolean,
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millisecond: number,
+): number {
+  const fields = [month, day, hour, minute, second, millisecond] as const;
+  const moment = dateMomentOf(isUtc, year, ...fields);
+  if (!Number.isNaN(moment)) return moment;
+  const cycles = cyclesOfYear(year);
+  return dateMomentOf(isUtc, year - cycles * CYCLE_YEARS, ...fields) + cycles * CYCLE_MILLISECONDS;
+}
+
+// Date.UTC and the Date constructor read the years 0 to 99 as 1900 to 1999; the setters do not.
+// Fields past their range carry over alike in both. NaN past the range of a Date.
+function dateMomentOf(
   isUtc: boolean,
   year: number,
   month: number,

@@ -76,6 +76,8 @@ function DetectionList({
       keyExtractor={(_card, index) => keys[index] ?? String(index)}
       onRefresh={() => viewModel.refreshContent()}
       header={header}
+      // A new query shows its first match at the top.
+      startKey={query}
       testID="notifications.list"
     />
   );

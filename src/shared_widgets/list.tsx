@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useListHandle, useRefreshing, type ListProps } from './list_props';
+import { useListTop } from './list_top';
 
 export function List<T>({
   data,
@@ -13,17 +14,25 @@ export function List<T>({
   onRefresh,
   handle,
   header,
+  startKey = '',
   testID,
 }: ListProps<T>) {
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
   useListHandle(handle, list);
+  const first = data[0];
+  const { listKey, onScroll } = useListTop(
+    first === undefined ? undefined : keyExtractor(first, 0),
+    startKey,
+  );
   const rows = (
     <FlashList
+      key={listKey}
       ref={list}
       data={data}
       renderItem={({ item }) => renderItem(item)}
       keyExtractor={keyExtractor}
+      onScroll={onScroll}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       alwaysBounceVertical
       testID={testID}

@@ -10,6 +10,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useNerroTheme } from '../theme/nerro_themes';
 import { FRESHNESS_LINE_HEIGHT } from './freshness_line_view';
 import { useListHandle, useRefreshing, type ListProps } from './list_props';
+import { useListTop } from './list_top';
 import { PullGesture, REFRESH_DISTANCE } from './pull_gesture';
 
 const INDICATOR_SIZE = 40;
@@ -27,6 +28,7 @@ export function List<T>({
   onRefresh,
   handle,
   header,
+  startKey = '',
   testID,
 }: ListProps<T>) {
   const theme = useNerroTheme();
@@ -34,6 +36,11 @@ export function List<T>({
   const page = useRef<View>(null);
   const list = useRef<FlashListRef<T>>(null);
   useListHandle(handle, list);
+  const first = data[0];
+  const { listKey, onScroll } = useListTop(
+    first === undefined ? undefined : keyExtractor(first, 0),
+    startKey,
+  );
   const [pull, setPull] = useState(0);
 
   useEffect(() => {
@@ -96,10 +103,12 @@ export function List<T>({
     <View ref={page} style={styles.page}>
       {header}
       <FlashList
+        key={listKey}
         ref={list}
         data={data}
         renderItem={({ item }) => renderItem(item)}
         keyExtractor={keyExtractor}
+        onScroll={onScroll}
         drawDistance={DRAW_DISTANCE}
         // A keyboard scrolls the list also where its rows take no focus of their own.
         tabIndex={0}

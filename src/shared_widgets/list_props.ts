@@ -16,6 +16,8 @@ export type ListProps<T> = {
   readonly handle?: RefObject<ListHandle | null>;
   /** Shown over the rows, without scrolling; on the web a pull may start on it. */
   readonly header?: ReactElement;
+  /** Another value shows the list anew from its top, as a new search does. */
+  readonly startKey?: string;
   readonly testID?: string;
 };
 

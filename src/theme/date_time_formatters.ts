@@ -1,4 +1,6 @@
 // Dates as the cards write them: "March 5, 2021", and "Mar 5, 2021" where room is short; US English.
+// A moment past the range of a JavaScript Date is written with its own year.
+import { CYCLE_MILLISECONDS, CYCLE_YEARS, cyclesOfMoment } from '../data/gregorian_cycle';
 import type { NerroDateTime } from '../data/nerro_date_time';
 import { lazy } from './lazy';
 
@@ -20,11 +22,30 @@ const localDays = new Map<string, string>();
 const shortLocalDays = new Map<string, string>();
 const DAY_MS = 86_400_000;
 
+/** The moment as a Date, and how many 400-year cycles to add to that Date's year. */
+function asDate(milliseconds: number): { readonly date: Date; readonly cycles: number } {
+  const date = new Date(milliseconds);
+  if (!Number.isNaN(date.getTime())) return { date, cycles: 0 };
+  const cycles = cyclesOfMoment(milliseconds);
+  return { date: new Date(milliseconds - cycles * CYCLE_MILLISECONDS), cycles };
+}
+
+function formatted(format: Intl.DateTimeFormat, date: Date, cycles: number): string {
+  if (cycles === 0) return format.format(date);
+  return format
+    .formatToParts(date)
+    .map(({ type, value }) =>
+      type === 'year' ? String(Number(value) + cycles * CYCLE_YEARS) : value,
+    )
+    .join('');
+}
+
 function utcDateOnly(milliseconds: number): string {
   const day = Math.floor(milliseconds / DAY_MS);
   let text = utcDays.get(day);
   if (text === undefined) {
-    text = utcDateOnlyFormat().format(new Date(day * DAY_MS));
+    const { date, cycles } = asDate(day * DAY_MS);
+    text = formatted(utcDateOnlyFormat(), date, cycles);
     utcDays.set(day, text);
   }
   return text;
@@ -35,11 +56,11 @@ function localDay(
   format: () => Intl.DateTimeFormat,
   days: Map<string, string>,
 ): string {
-  const date = new Date(milliseconds);
-  const day = `${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
+  const { date, cycles } = asDate(milliseconds);
+  const day = `${cycles}/${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`;
   let text = days.get(day);
   if (text === undefined) {
-    text = format().format(date);
+    text = formatted(format(), date, cycles);
     days.set(day, text);
   }
   return text;
@@ -54,6 +75,10 @@ export const DateTimeFormatters = {
   },
   /** "Mar 5, 2021": the day a moment fell on where the user is, whatever zone the service wrote. */
   shortLocalDateFormat(value: NerroDateTime): string {
-    return localDay(value.millisecondsSinceEpoch, shortLocalDateFormat, shortLocalDays);
+    return DateTimeFormatters.shortLocalDateAt(value.millisecondsSinceEpoch);
+  },
+  /** The same for a moment given in milliseconds since the epoch. */
+  shortLocalDateAt(milliseconds: number): string {
+    return localDay(milliseconds, shortLocalDateFormat, shortLocalDays);
   },
 } as const;

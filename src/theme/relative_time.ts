@@ -1,5 +1,7 @@
 // How long ago something happened, in English ("5 minutes ago"): the cards say this rather than when.
+// What has not happened yet is said by its date.
 import type { NerroDateTime } from '../data/nerro_date_time';
+import { DateTimeFormatters } from './date_time_formatters';
 
 /** A service date-time or a clock reading; either is compared as an instant, whatever its zone. */
 export type RelativeTimeMoment = NerroDateTime | Date;
@@ -8,6 +10,12 @@ export type RelativeTimeMoment = NerroDateTime | Date;
 function millisecondsOf(moment: RelativeTimeMoment): number {
   return moment instanceof Date ? moment.getTime() : moment.millisecondsSinceEpoch;
 }
+
+/**
+ * How far ahead of `now` a moment may lie and still count as just now: the clocks of receivers and
+ * phones drift by minutes. Further ahead, the date tells the user that it is wrong.
+ */
+export const CLOCK_DRIFT_SECONDS = 3600;
 
 /** Only ever applied to values of 1.5 and more, where Math.round's halves go away from zero. */
 function count(value: number, unit: string): string {
@@ -33,9 +41,10 @@ function phrase(seconds: number): string {
 }
 
 /**
- * The phrase for `moment` seen from `now`, always in the past tense: a moment after `now` is "a moment
- * ago". Absent when there is no moment, or when either is not a real date (an invalid `Date`), so the
- * caller shows what it shows for a missing time.
+ * The phrase for `moment` seen from `now`, in the past tense: a moment up to an hour after `now` is
+ * "a moment ago", and one further ahead is its date ("Mar 5, 2031"). Absent when there is no moment,
+ * or when either is not a real date (an invalid `Date`), so the caller shows what it shows for a
+ * missing time.
  */
 export function relativeTimePhrase(
   moment: RelativeTimeMoment | undefined,
@@ -47,6 +56,9 @@ export function relativeTimePhrase(
   const seconds = (millisecondsOf(now) - millisecondsOf(moment)) / 1000;
   if (!Number.isFinite(seconds)) {
     return undefined;
+  }
+  if (seconds < -CLOCK_DRIFT_SECONDS) {
+    return DateTimeFormatters.shortLocalDateAt(millisecondsOf(moment));
   }
   return `${phrase(seconds)} ago`;
 }

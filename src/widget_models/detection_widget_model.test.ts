@@ -81,6 +81,8 @@ describe('DetectionWidgetModel.fromDetection', () => {
     ['2021-03-05T00:10:00Z', 'March 5, 2021'],
     ['2021-03-05T23:59:59', 'March 5, 2021'],
     ['2021-12-31', 'December 31, 2021'],
+    ['+300000-03-05T23:30:00Z', 'March 5, 300000'],
+    ['-300000-03-05', 'March 5, -300000'],
   ])('writes the release date %s as %s', (releaseTimeUTC, releaseDate) => {
     expect(model({}, { releaseTimeUTC }).releaseDate).toBe(releaseDate);
   });

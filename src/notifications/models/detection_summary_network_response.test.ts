@@ -27,18 +27,20 @@ afterEach(() => log.mockRestore());
 
 describe('ParseDetectionSummaryNetworkResponse', () => {
   test.each`
-    case                             | answer                                                                                        | ids          | line
-    ${'empty object'}                | ${{}}                                                                                         | ${[]}        | ${undefined}
-    ${'item not an object'}          | ${{ latestDetections: ['x', 1, null, detection()] }}                                          | ${['A69-1']} | ${undefined}
-    ${'animal as text'}              | ${{ latestDetections: [detection({ animal: 'Fin' })] }}                                       | ${[]}        | ${undefined}
-    ${'animal missing'}              | ${{ latestDetections: [detection({ animal: null })] }}                                        | ${[]}        | ${undefined}
-    ${'animal without friendlyName'} | ${{ latestDetections: [detection({ animal: {} })] }}                                          | ${[]}        | ${'Animal Parse Error: "friendlyName" is not text: missing'}
-    ${'bad release date'}            | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: 'soon' } })] }}       | ${[]}        | ${'Animal Parse Error: "releaseTimeUTC" is not a date-time: "soon"'}
-    ${'detection field missing'}     | ${{ latestDetections: [detection({ hubId: null })] }}                                         | ${[]}        | ${'Detection Parse Error: "hubId" is not text: null'}
-    ${'bad latestTimecode'}          | ${{ latestDetections: [detection({ latestTimecode: 5 })] }}                                   | ${[]}        | ${'Detection Parse Error: "latestTimecode" is not text: 5'}
-    ${'first failing field named'}   | ${{ latestDetections: [detection({ fullID: 1, hubId: 2 })] }}                                 | ${[]}        | ${'Detection Parse Error: "fullID" is not text: 1'}
-    ${'midnight as hour 24 kept'}    | ${{ latestDetections: [detection({ latestTimecode: '2024-03-05T24:00:00Z' })] }}              | ${['A69-1']} | ${undefined}
-    ${'release on Feb 29 kept'}      | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: '2023-02-29' } })] }} | ${['A69-1']} | ${undefined}
+    case                             | answer                                                                                           | ids          | line
+    ${'empty object'}                | ${{}}                                                                                            | ${[]}        | ${undefined}
+    ${'item not an object'}          | ${{ latestDetections: ['x', 1, null, detection()] }}                                             | ${['A69-1']} | ${undefined}
+    ${'animal as text'}              | ${{ latestDetections: [detection({ animal: 'Fin' })] }}                                          | ${[]}        | ${undefined}
+    ${'animal missing'}              | ${{ latestDetections: [detection({ animal: null })] }}                                           | ${[]}        | ${undefined}
+    ${'animal without friendlyName'} | ${{ latestDetections: [detection({ animal: {} })] }}                                             | ${[]}        | ${'Animal Parse Error: "friendlyName" is not text: missing'}
+    ${'bad release date'}            | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: 'soon' } })] }}          | ${[]}        | ${'Animal Parse Error: "releaseTimeUTC" is not a date-time: "soon"'}
+    ${'detection field missing'}     | ${{ latestDetections: [detection({ hubId: null })] }}                                            | ${[]}        | ${'Detection Parse Error: "hubId" is not text: null'}
+    ${'bad latestTimecode'}          | ${{ latestDetections: [detection({ latestTimecode: 5 })] }}                                      | ${[]}        | ${'Detection Parse Error: "latestTimecode" is not text: 5'}
+    ${'first failing field named'}   | ${{ latestDetections: [detection({ fullID: 1, hubId: 2 })] }}                                    | ${[]}        | ${'Detection Parse Error: "fullID" is not text: 1'}
+    ${'midnight as hour 24 kept'}    | ${{ latestDetections: [detection({ latestTimecode: '2024-03-05T24:00:00Z' })] }}                 | ${['A69-1']} | ${undefined}
+    ${'release on Feb 29 kept'}      | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: '2023-02-29' } })] }}    | ${['A69-1']} | ${undefined}
+    ${'year past a Date kept'}       | ${{ latestDetections: [detection({ latestTimecode: '+275761-01-01T00:00:00Z' })] }}              | ${['A69-1']} | ${undefined}
+    ${'release past a Date kept'}    | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: '-300000-01-01' } })] }} | ${['A69-1']} | ${undefined}
   `('$case', ({ answer, ids, line }) => {
     const response = parse(answer);
     expect(response?.latestDetections.map((item) => item.fullID)).toEqual(ids);
@@ -64,9 +66,16 @@ describe('ParseDetectionSummaryNetworkResponse', () => {
         detection({ fullID: 'old', latestTimecode: '2024-03-05T10:00:00Z' }),
         detection({ fullID: 'new', latestTimecode: '2024-03-05T12:00:00+01:00' }),
         detection({ fullID: 'mid', latestTimecode: '2024-03-05T10:30:00.000001Z' }),
+        detection({ fullID: 'far', latestTimecode: '+300000-01-01T00:00:00Z' }),
       ],
     });
-    expect(response?.latestDetections.map((item) => item.fullID)).toEqual(['new', 'mid', 'old']);
+    // A date however far ahead is kept, and says so on its card.
+    expect(response?.latestDetections.map((item) => item.fullID)).toEqual([
+      'far',
+      'new',
+      'mid',
+      'old',
+    ]);
     expect(Object.isFrozen(response)).toBe(true);
     expect(Object.isFrozen(response?.latestDetections)).toBe(true);
     expect(Object.isFrozen(response?.latestDetections[0])).toBe(true);

@@ -88,6 +88,20 @@ describe('the detection timeline', () => {
     ]);
   });
 
+  it.each<[string, string, 'before' | 'after', number, number[]]>([
+    ['eighteen months before', '2022-09-11T00:00:00Z', 'before', 0, [0, 0.25, 0.5, 1]],
+    ['just over the stays’ span before', '2024-02-19T23:00:00Z', 'before', 0, [0, 0.25, 0.5, 1]],
+    ['just over the stays’ span after', '2024-03-21T01:00:00Z', 'after', 1, [0, 0.25, 0.5, 1]],
+  ])(
+    'sets a release %s the detections apart, and spreads them over the whole axis',
+    (_case, text, apart, releaseAt, marks) => {
+      const timeline = detectionTimeline({ latest, periods, release: at(text) });
+      expect(timeline?.releaseApart).toBe(apart);
+      expect(timeline?.release).toBe(releaseAt);
+      expect(positions(timeline)?.map(([x]) => x)).toEqual(marks);
+    },
+  );
+
   it('places everything in the middle when all happened at one moment', () => {
     const timeline = detectionTimeline({ latest, periods: [latest], release: undefined });
     expect(positions(timeline)).toEqual([

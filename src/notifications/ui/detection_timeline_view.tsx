@@ -1,6 +1,6 @@
 // An expanded card's timeline: a time axis with a mark for each previous detection period and a larger
-// one for the latest detection, the release as a diamond when its date is known, and the first and
-// last time seen under it. Detections before the release are drawn hollow in red and counted in a
+// one for the latest detection, the release as a diamond when its date is known (past a dashed break
+// at the end of the axis when it lies far apart), and the first and last time seen under it. Detections before the release are drawn hollow in red and counted in a
 // note. To assistive technology it is one image, named by all of that in words.
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
@@ -23,6 +23,8 @@ const AXIS_Y = AXIS_HEIGHT / 2;
 const MARK_RADIUS = 4;
 const LATEST_RADIUS = 6;
 const DIAMOND = 8;
+// Room between a release that lies apart and the axis.
+const BREAK = 24;
 
 const count = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
@@ -66,7 +68,12 @@ export function DetectionTimelineView({ model }: { readonly model: DetectionWidg
   const label = [textTheme.bodyLarge, styles.label, { color: textTheme.displaySmall.color }];
   const { first, last } = seenDates(timeline);
   const note = doubtfulNote(timeline);
-  const x = (at: number) => INSET + at * Math.max(0, width - 2 * INSET);
+  const apart = timeline.releaseApart;
+  const left = INSET + (apart === 'before' ? BREAK : 0);
+  const right = width - INSET - (apart === 'after' ? BREAK : 0);
+  const x = (at: number) => left + at * Math.max(0, right - left);
+  const releaseX =
+    apart === undefined ? x(timeline.release ?? 0) : apart === 'before' ? INSET : width - INSET;
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
@@ -89,14 +96,26 @@ export function DetectionTimelineView({ model }: { readonly model: DetectionWidg
               stroke={colors.tabbarUnselectedColor}
               strokeWidth={2}
             />
+            {apart !== undefined && (
+              <Line
+                x1={releaseX}
+                x2={apart === 'before' ? x(0) : x(1)}
+                y1={AXIS_Y}
+                y2={AXIS_Y}
+                stroke={colors.tabbarUnselectedColor}
+                strokeWidth={2}
+                strokeDasharray="2 4"
+                testID="detection.timeline.break"
+              />
+            )}
             {timeline.release !== undefined && (
               <Rect
-                x={x(timeline.release) - DIAMOND / 2}
+                x={releaseX - DIAMOND / 2}
                 y={AXIS_Y - DIAMOND / 2}
                 width={DIAMOND}
                 height={DIAMOND}
                 fill={theme.colors.tertiary}
-                transform={`rotate(45 ${x(timeline.release)} ${AXIS_Y})`}
+                transform={`rotate(45 ${releaseX} ${AXIS_Y})`}
                 testID="detection.timeline.release"
               />
             )}
@@ -121,7 +140,14 @@ export function DetectionTimelineView({ model }: { readonly model: DetectionWidg
           </Svg>
         )}
       </View>
-      <View style={styles.labels}>
+      {/* Under the detections, past a release apart. */}
+      <View
+        style={[
+          styles.labels,
+          apart === 'before' && { paddingLeft: BREAK },
+          apart === 'after' && { paddingRight: BREAK },
+        ]}
+      >
         <Text style={label}>{`First seen ${first}`}</Text>
         <Text style={[label, styles.end]}>{`Last seen ${last}`}</Text>
       </View>

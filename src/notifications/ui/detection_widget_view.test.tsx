@@ -181,6 +181,10 @@ describe('DetectionWidgetView details', () => {
 
   it('lines each first column up to its widest cell', async () => {
     await render(tree(card(true)));
+    await fireEvent.layout(screen.getByTestId('detection.animal_table'), {
+      width: 300,
+      height: 80,
+    });
     const [narrow, wide] = [screen.getByText('Sex:'), screen.getByText('Scientific Name:')];
     await fireEvent.layout(narrow, { width: 30, height: 20 });
     await fireEvent.layout(wide, { width: 120, height: 20 });

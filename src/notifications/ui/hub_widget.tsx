@@ -9,6 +9,7 @@ import { useNerroTheme } from '../../theme/nerro_themes';
 import { useNerroColors } from '../../theme/use_nerro_colors';
 import type { HubWidgetModel } from '../../widget_models/hub_widget_model';
 import { HubErrorWidget } from './hub_error_widget';
+import { nameLines } from './name_lines';
 import {
   type HubStatusIcon,
   HubStatusIconView,
@@ -33,7 +34,9 @@ function TitleText({ text, isOverdue }: { readonly text: string; readonly isOver
   const { displaySmall, bodyLarge } = useNerroTheme().nerro.textTheme;
   return (
     <View style={styles.titleRow}>
-      <Text style={[displaySmall, styles.title]}>{text}</Text>
+      <Text style={[displaySmall, styles.title]} numberOfLines={nameLines(text)}>
+        {text}
+      </Text>
       {isOverdue && (
         <Text style={[bodyLarge, styles.overdue]} testID="hub.overdue">
           {OVERDUE_MARK}
@@ -106,7 +109,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  title: { textAlign: 'left', marginVertical: 6, flexShrink: 1 },
+  // Narrower than a long word where the mark needs room beside it: the word breaks or ends with an
+  // ellipsis.
+  title: { textAlign: 'left', marginVertical: 6, flexShrink: 1, minWidth: 0 },
   overdue: {
     marginLeft: 8,
     paddingHorizontal: 6,
