@@ -16,6 +16,10 @@ jest.mock('react-native', () => ({
   // Where the test set-up of Expo still looks its native modules up.
   TurboModuleRegistry: jest.requireActual('react-native').TurboModuleRegistry,
 }));
+// jsdom has no media queries, for which react-native-web reports reduced motion: these splashes move.
+jest.mock('../platform/reduce_motion', () => ({
+  motionPreference: { isReduced: () => false, onChange: () => () => undefined },
+}));
 // Paper reaches native modules as it loads; the surface needs only the theme's scheme.
 jest.mock('../theme/nerro_themes', () => ({
   useNerroTheme: () => ({ nerro: { colorScheme: { onSurface: 0xff191c1a } } }),
