@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { depthInList, scrollListTo } from '../app_screens';
-import { answerWith, screenshot, signedInPhonePage, useBrowser } from '../harness';
+import { answerWith, screenshot, signedInPhonePage, until, useBrowser } from '../harness';
 
 const cards = (page: Page) => page.getByTestId('detection.card');
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Search animals' });
@@ -41,12 +41,13 @@ describe('searching the Animals tab on the web target', () => {
 
       // The demo site "Saint-Laurent — Île", typed without its accent.
       await searchField(page).fill('ile');
-      await page.waitForTimeout(200);
+      const ile = /[iI]le|[îÎ]le/;
+      await until(async () => {
+        const texts = await cards(page).allTextContents();
+        return texts.length > 0 && texts.every((text) => ile.test(text));
+      }, 'the cards narrowed to "ile"');
       const found = await cards(page).count();
       assert.ok(found > 0 && found <= everything, `${found} of ${everything} cards for "ile"`);
-      for (const card of await cards(page).all()) {
-        assert.match((await card.textContent()) ?? '', /[iI]le|[îÎ]le/);
-      }
       await screenshot(page, `animals_search_${look}`);
 
       await searchField(page).fill('Sturgeon Zzz');

@@ -15,8 +15,6 @@ import {
 } from '../harness';
 
 /** The banner's closing animation, so that screenshots show where the screen settles. */
-const BANNER_ANIMATION_MS = 400;
-
 interface PermissionRequest {
   /** Whether the page still counted as used by the person, as a browser's prompt requires. */
   userActivation: boolean;
@@ -103,7 +101,6 @@ describe('the notification permission offer on the web target', () => {
       await page.getByRole('button', { name: 'ALLOW', exact: true }).click();
       assert.deepEqual(await permissionRequests(page), [{ userActivation: true }]);
       await assertNotOffered(page);
-      await page.waitForTimeout(BANNER_ANIMATION_MS);
       await screenshot(page, `notification_banner_allowed_${answer}_${look}`);
 
       // A decision is the browser's to keep; a prompt closed unanswered is not offered again in
