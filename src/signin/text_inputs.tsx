@@ -1,4 +1,5 @@
 // The text inputs of the sign-in screens, and the form in which a typed address is sent.
+import { useState } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -10,8 +11,19 @@ export function normalizedEmail(text: string): string {
 
 export type SignInTextInputProps = ComponentProps<typeof TextInput> & { label: string };
 
-/** A single-line input named by its label, as wide as its column; nothing typed is corrected. */
-export function SignInTextInput({ label, style, ...props }: SignInTextInputProps) {
+/**
+ * A single-line input named by its label, as wide as its column; nothing typed is corrected. It holds
+ * its own text, starting from `defaultValue`: the toolkit's input hands the page's input a value that
+ * is missing until the first keystroke, and its default value beside it, which React refuses.
+ */
+export function SignInTextInput({
+  label,
+  style,
+  defaultValue = '',
+  onChangeText,
+  ...props
+}: SignInTextInputProps) {
+  const [text, setText] = useState(defaultValue);
   return (
     <TextInput
       label={label}
@@ -22,6 +34,11 @@ export function SignInTextInput({ label, style, ...props }: SignInTextInputProps
       spellCheck={false}
       style={[styles.input, style]}
       {...props}
+      value={text}
+      onChangeText={(changed) => {
+        setText(changed);
+        onChangeText?.(changed);
+      }}
     />
   );
 }
