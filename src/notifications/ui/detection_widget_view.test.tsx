@@ -138,6 +138,16 @@ describe('DetectionWidgetView expanding', () => {
 });
 
 describe('DetectionWidgetView details', () => {
+  it.each([false, true])(
+    'leave the name of the card, expanded: %s, to the animal and its tag',
+    async (expanded) => {
+      await render(tree(card(expanded)));
+      const named = screen.getByRole('button', { name: `${NAME}, A69-1602-10021`, expanded });
+      expect(named).toHaveTextContent(/Baie-Comeau Nord @ Saint-Laurent — Île10 minutes ago/);
+      if (expanded) expect(named).toHaveTextContent(/Scientific Name:Salmo salar/);
+    },
+  );
+
   it('shows the animal table and the previous detections, newest first', async () => {
     await render(tree(card(true)));
     expect(screen.getByText('Animal')).toBeTruthy();

@@ -1,6 +1,6 @@
 // A detection card: the animal's name, its tag, where and how long ago it was heard; a tap unfolds
 // the animal's details, its timeline and its previous detections. The whole card is one button for assistive
-// technology, named by the animal, with its expanded state.
+// technology, named by the animal and its tag, with its expanded state.
 import { memo, useEffect, useReducer, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -109,7 +109,9 @@ export const DetectionWidgetView = memo(function DetectionWidgetView({
         state._handleTap();
         redraw();
       }}
-      // Named by its content, title first, so that what a screen reader says is what the card shows.
+      // Named by the animal and its tag alone: unfolded, the rest of its content is its details,
+      // which would otherwise all go into its name.
+      accessibilityLabel={`${model.title}, ${model.fullID}`}
       accessibilityState={{ expanded: state._isExpanded }}
       testID="detection.card"
     >
