@@ -1,6 +1,6 @@
 // The text inputs of the sign-in screens, and the form in which a typed address is sent.
 import { useState } from 'react';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -9,12 +9,20 @@ export function normalizedEmail(text: string): string {
   return text.trim().toLowerCase();
 }
 
-export type SignInTextInputProps = ComponentProps<typeof TextInput> & { label: string };
+/** What a screen holds of an input, to move the focus to it. */
+export type SignInTextInputHandle = ComponentRef<typeof TextInput>;
+
+export type SignInTextInputProps = Omit<ComponentProps<typeof TextInput>, 'ref'> & {
+  label: string;
+  // A callback: the toolkit types its ref as both its own handle and the platform's input.
+  ref?: (handle: SignInTextInputHandle | null) => void;
+};
 
 /**
  * A single-line input named by its label, as wide as its column; nothing typed is corrected. It holds
  * its own text, starting from `defaultValue`: the toolkit's input hands the page's input a value that
- * is missing until the first keystroke, and its default value beside it, which React refuses.
+ * is missing until the first keystroke, and its default value beside it, which React refuses. Enter,
+ * or the keyboard's go or next key, keeps the focus where it is: `onSubmitEditing` decides.
  */
 export function SignInTextInput({
   label,
@@ -32,6 +40,8 @@ export function SignInTextInput({
       autoCapitalize="none"
       autoCorrect={false}
       spellCheck={false}
+      submitBehavior="submit"
+      blurOnSubmit={false}
       style={[styles.input, style]}
       {...props}
       value={text}
@@ -43,12 +53,14 @@ export function SignInTextInput({
   );
 }
 
-export interface EmailInputProps {
+export type EmailInputProps = Pick<
+  SignInTextInputProps,
+  'onSubmitEditing' | 'returnKeyType' | 'defaultValue'
+> & {
   onChangeText: (text: string) => void;
   disabled: boolean;
   testID: string;
-  defaultValue?: string;
-}
+};
 
 export function EmailInput(props: EmailInputProps) {
   return <SignInTextInput label="Email" keyboardType="email-address" {...props} />;
