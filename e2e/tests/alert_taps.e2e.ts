@@ -19,7 +19,7 @@ const cards = (page: Page) => page.getByTestId('detection.card');
 const cardOf = (page: Page, fullID: string) =>
   cards(page).filter({ has: page.getByText(fullID, { exact: true }) });
 const expandedCards = (page: Page) =>
-  page.locator('[data-testid="detection.card"][aria-expanded="true"]');
+  page.locator('[data-testid="detection.card"]:has([aria-expanded="true"])');
 
 type DetectionJson = { fullID: string; hubId: string };
 

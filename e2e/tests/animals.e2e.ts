@@ -88,9 +88,9 @@ describe('the Animals tab on the web target', () => {
       await screenshot(page, `animals_list_${look}`);
 
       const first = cards(page).first();
-      assert.equal(await first.getAttribute('aria-expanded'), 'false');
+      assert.equal(await first.getByRole('button').getAttribute('aria-expanded'), 'false');
       await first.click();
-      assert.equal(await first.getAttribute('aria-expanded'), 'true');
+      assert.equal(await first.getByRole('button').getAttribute('aria-expanded'), 'true');
       await first.getByText(/^(No )?Previous Detections$/).waitFor();
       // The splash fades and the section unfolds within half a second.
       await page.waitForTimeout(600);
@@ -102,7 +102,7 @@ describe('the Animals tab on the web target', () => {
       assert.ok(cardBox && chevronBox && chevronBox.y - cardBox.y < 48, 'the chevron left the top');
       await screenshot(page, `animals_card_expanded_${look}`);
       await first.click();
-      assert.equal(await first.getAttribute('aria-expanded'), 'false');
+      assert.equal(await first.getByRole('button').getAttribute('aria-expanded'), 'false');
       await context.close();
     });
   }
@@ -146,7 +146,10 @@ describe('the Animals tab on the web target', () => {
       await page.getByText('Unable to connect to Kestrium server').waitFor();
       assert.equal(await cards(page).count(), shown);
       // The pull began on a card, which it leaves as it was.
-      assert.equal(await cards(page).first().getAttribute('aria-expanded'), 'false');
+      assert.equal(
+        await cards(page).first().getByRole('button').getAttribute('aria-expanded'),
+        'false',
+      );
       await screenshot(page, 'animals_snack_bar_dark');
     } finally {
       await clearServiceFaults();

@@ -54,7 +54,10 @@ describe('the timeline of an expanded card on the web target', () => {
         });
         await answerWith(opened, 'detectionSummary', { latestDetections: [tracked] });
       });
-      const card = page.getByRole('button', { name: 'Saumon Timeline' });
+      // The card takes the tap; its button is the part that names it.
+      const card = page.getByTestId('detection.card').filter({
+        has: page.getByRole('button', { name: 'Saumon Timeline' }),
+      });
       await card.click();
 
       const timeline = page.getByRole('img', { name: /^Timeline of 4 detections/ });

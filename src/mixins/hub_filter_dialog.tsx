@@ -3,6 +3,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { DialogFrame } from '../shared_widgets/dialog_frame';
+
 export const HUB_FILTER_DIALOG_TITLE = 'Notification Filtering';
 
 const FILTERED = 'The list of notifications is currently filtered and';
@@ -35,14 +37,8 @@ export function HubFilterDialog({
   onClose,
 }: HubFilterDialogProps) {
   return (
-    <Dialog
-      visible
-      dismissable={closesOnOutsideTap}
-      onDismiss={onClose}
-      style={styles.dialog}
-      testID="hub_filter.dialog"
-    >
-      <Dialog.Title>{HUB_FILTER_DIALOG_TITLE}</Dialog.Title>
+    <DialogFrame onOutsideTap={closesOnOutsideTap ? onClose : undefined} testID="hub_filter.dialog">
+      <Dialog.Title style={styles.title}>{HUB_FILTER_DIALOG_TITLE}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <ScrollView>
           <Text variant="bodyMedium">{whatIsShown(hubCount)}</Text>
@@ -58,13 +54,13 @@ export function HubFilterDialog({
           OK
         </Button>
       </Dialog.Actions>
-    </Dialog>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  // A body too long for the screen scrolls between the title and the buttons.
-  dialog: { flexShrink: 1 },
+  // The toolkit's dialog gives its first part this much space above.
+  title: { marginTop: 24 },
   content: { flexShrink: 1 },
   gap: { height: 10 },
 });

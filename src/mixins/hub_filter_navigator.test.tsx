@@ -63,7 +63,11 @@ const pressFilter = () => fireEvent.press(screen.getByTestId('app_bar.filter.but
 const dialogs = () => screen.queryAllByText(TITLE);
 // The platform says when the modal has appeared; it takes presses from then on.
 const appeared = () => fireEvent(screen.getByLabelText(TITLE), 'show');
-const pressOutside = () => fireEvent.press(screen.getByTestId('hub_filter.dialog-backdrop'));
+// Assistive technology does not see the outside: the dialog's buttons and Escape close it.
+const pressOutside = () =>
+  fireEvent.press(
+    screen.getByTestId('hub_filter.dialog.backdrop', { includeHiddenElements: true }),
+  );
 
 async function openDialog() {
   await pressFilter();
@@ -102,10 +106,9 @@ describe('HubFilterNavigator.showFilterDialog', () => {
     expect(StyleSheet.flatten(screen.getByTestId('hub_filter.dialog.gap').props.style)).toEqual({
       height: 10,
     });
-    // In this order, and nothing else to press but the dialog's outside.
+    // In this order, and nothing else: the dialog's outside takes taps, but is no button.
     expect(screen.getAllByRole('button').map((button) => button.props.testID)).toEqual([
       'app_bar.filter.button',
-      'hub_filter.dialog-backdrop',
       'hub_filter.dialog.settings',
       'hub_filter.dialog.ok',
     ]);

@@ -8,6 +8,8 @@ import { Appbar, BottomNavigation, Icon, TouchableRipple } from 'react-native-pa
 import type { BottomNavigationRoute } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyNavigation } from '../platform/key_navigation';
+import type { KeyNavigation } from '../platform/key_navigation/types';
 import { localNotifications } from '../platform/local_notifications';
 import { useStream } from '../platform/stream';
 import { useNerroColors } from '../theme/use_nerro_colors';
@@ -56,14 +58,15 @@ type TabTouchableProps = Parameters<
   NonNullable<ComponentProps<typeof BottomNavigation.Bar<RootTab>>['renderTouchable']>
 >[0];
 
-// Paper's own item, plus the selected state as an ARIA attribute, which the web target reads.
-function renderTabTouchable({ key, route: _route, ...props }: TabTouchableProps) {
+// Paper's own item, plus the selected state as an ARIA attribute, which the web target reads. Only
+// the selected tab is a Tab stop; the arrow keys reach the others.
+function renderTabTouchable(
+  { key, route: _route, ...props }: TabTouchableProps,
+  tabIndex: KeyNavigation['tabIndex'],
+) {
+  const selected = props.accessibilityState?.selected ?? false;
   return (
-    <TouchableRipple
-      key={key}
-      {...props}
-      aria-selected={props.accessibilityState?.selected ?? false}
-    />
+    <TouchableRipple key={key} {...props} aria-selected={selected} tabIndex={tabIndex(selected)} />
   );
 }
 
@@ -91,6 +94,12 @@ export function RootScreen() {
 
   const actions = useStream(state.appBarActions.stream);
   const selectedTab = TABS[state.selectedIndex];
+  // Arrows move between the tabs; Space or Enter selects one, as a tap does.
+  const { attach: attachTabKeys, tabIndex: tabIndexOf } = useKeyNavigation({
+    itemRole: 'tab',
+    orientation: 'horizontal',
+    onActivate: (index) => state._onItemTapped(index),
+  });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="root.page">
@@ -109,11 +118,11 @@ export function RootScreen() {
           {state.body?.build()}
         </View>
       </View>
-      <View role="navigation" testID="root.navigation">
+      <View ref={attachTabKeys} role="navigation" testID="root.navigation">
         <BottomNavigation.Bar
           navigationState={{ index: state.selectedIndex, routes: TABS }}
           onTabPress={({ route }) => state._onItemTapped(TABS.indexOf(route))}
-          renderTouchable={renderTabTouchable}
+          renderTouchable={(props) => renderTabTouchable(props, tabIndexOf)}
           renderIcon={renderTabIcon}
           shifting
           activeColor={colors.actionColor}

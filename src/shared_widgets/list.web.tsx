@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useNerroTheme } from '../theme/nerro_themes';
+import { CellInVisualOrder } from './cell_in_visual_order.web';
 import { FRESHNESS_LINE_HEIGHT } from './freshness_line_view';
 import { useListHandle, useRefreshing, type ListProps } from './list_props';
 import { useListTop } from './list_top';
@@ -109,6 +110,8 @@ export function List<T>({
         renderItem={({ item }) => renderItem(item)}
         keyExtractor={keyExtractor}
         onScroll={onScroll}
+        // The Tab key and screen readers take the rows in the order they are shown.
+        CellRendererComponent={CellInVisualOrder}
         drawDistance={DRAW_DISTANCE}
         // A keyboard scrolls the list also where its rows take no focus of their own.
         tabIndex={0}

@@ -100,6 +100,18 @@ describe('ForgotPasswordScreen request', () => {
     ]);
   });
 
+  it("takes Enter (the keyboard's go key) for the button, only while the button is enabled", async () => {
+    startResetPasswordFlow.mockResolvedValue(undefined);
+    await open(FROM_LINK);
+    expect(emailInput().props.returnKeyType).toBe('go');
+    await typeEmail('   ');
+    await fireEvent(emailInput(), 'submitEditing');
+    expect(startResetPasswordFlow).not.toHaveBeenCalled();
+    await typeEmail('jane@example.com');
+    await fireEvent(emailInput(), 'submitEditing');
+    expect(startResetPasswordFlow).toHaveBeenCalledWith('jane@example.com');
+  });
+
   it('while the request runs, locks the input and the button and shows the loading image', async () => {
     const answer = answerLater(startResetPasswordFlow);
     await open(REQUIRED);

@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { UserController } from '../api/user_controller';
 import { themedAssetImage } from '../extensions/asset_image_ext';
 import { NerroExceptionsUserMessages } from '../nerro_exceptions/nerro_exceptions_user_messages';
+import { useFocusReturn } from '../platform/focus';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { assertForgotPasswordArguments, Routes } from '../routes';
 import type { ForgotPasswordArguments, RootStackParamList } from '../routes';
@@ -60,10 +61,13 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
 
   // The button is disabled only from the next render on; two presses in one turn send one code.
   const requestRunning = useRef(false);
+  // The disabled button drops the focus; after a failure it gets it back.
+  const holdFocus = useFocusReturn(state.loading, state.errorMessage !== '');
 
   const resetPassword = async () => {
     if (requestRunning.current) return;
     requestRunning.current = true;
+    holdFocus();
     const emailInput = normalizedEmail(email.current);
     setState((previous) => ({ ...previous, loading: true, errorMessage: '' }));
     try {
@@ -81,6 +85,7 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
     }
   };
 
+  const canReset = state.emailComplete && !state.loading;
   const { resetPasswordRequired } = state.arguments;
   const layout = keyboardVisible ? 1 : 0;
   const spaceAboveLogo = SPACE_ABOVE_LOGO[resetPasswordRequired ? 'notice' : 'plain'][layout];
@@ -115,6 +120,11 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
         defaultValue={state.arguments.email ?? ''}
         onChangeText={onEmailChange}
         disabled={state.loading}
+        returnKeyType="go"
+        // Enter asks for the code as the button does, when it is enabled.
+        onSubmitEditing={() => {
+          if (canReset) void resetPassword();
+        }}
         testID="forgot_password.email"
       />
       <View style={styles.gap20} />
@@ -126,7 +136,7 @@ export function ForgotPasswordScreen({ navigation, route }: Props) {
       <View style={styles.buttonPadding}>
         <ElevatedButton
           name="Reset password"
-          disabled={!state.emailComplete || state.loading}
+          disabled={!canReset}
           onPress={() => void resetPassword()}
           testID="forgot_password.submit"
         >

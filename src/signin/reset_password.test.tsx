@@ -201,6 +201,31 @@ describe('ResetPasswordScreen requests', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
+  // What the keyboard's key says in each input, and that it sends the password only where CHANGE would.
+  it.each([
+    ['code', CODE_FLOW, { code: 'next', new_password: 'go' }],
+    ['new-password', NEW_PASSWORD_FLOW, { new_password: 'next', confirm_password: 'go' }],
+  ] as const)(
+    'in the %s flow Enter changes the password as CHANGE does',
+    async (_flow, args, keys) => {
+      finishResetPasswordFlow.mockResolvedValue(undefined);
+      confirmSignIn.mockResolvedValue(UserControllerSignInResult.success);
+      await open(args);
+      const names = Object.keys(keys) as (keyof typeof keys)[];
+      expect(names.map((name) => input(name).props.returnKeyType)).toEqual(Object.values(keys));
+      const last = names[names.length - 1] ?? 'new_password';
+
+      await type('new_password', GOOD_PASSWORD.toLowerCase());
+      for (const name of names) await fireEvent(input(name), 'submitEditing');
+      expect([...finishResetPasswordFlow.mock.calls, ...confirmSignIn.mock.calls]).toEqual([]);
+
+      await typeGoodPassword(args);
+      await fireEvent(input(last), 'submitEditing');
+      const sent = args.isResetPasswordFlow ? finishResetPasswordFlow : confirmSignIn;
+      expect(sent).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('while a request runs, locks the inputs, CHANGE, CANCEL and the back action', async () => {
     const answer = answerLater(finishResetPasswordFlow);
     await open(CODE_FLOW);

@@ -5,7 +5,7 @@ import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { UserController, UserControllerSignInResult } from '../api/user_controller';
 import { themedAssetImage } from '../extensions/asset_image_ext';
@@ -15,6 +15,7 @@ import {
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { NerroExceptionsUserMessages } from '../nerro_exceptions/nerro_exceptions_user_messages';
+import { useFocusReturn } from '../platform/focus';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { assertResetPasswordArguments, Routes } from '../routes';
 import type { ResetPasswordArguments, RootStackParamList } from '../routes';
@@ -22,9 +23,11 @@ import { useNerroTheme } from '../theme/nerro_themes';
 import { AuthPage } from './auth_page';
 import { ElevatedButton } from './elevated_button';
 import { meetsEveryRule, PasswordRequirements } from './password_requirements';
+import { PasswordInput } from './password_input';
 import { passwordRequirementsWidget } from './password_requirements_widget';
 import { StatusLine } from './status_line';
 import { SignInTextInput } from './text_inputs';
+import type { SignInTextInputHandle } from './text_inputs';
 import { useMountedRef } from './use_mounted_ref';
 
 export interface ResetPasswordScreenState {
@@ -96,10 +99,13 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
 
   // The button is disabled only from the next render on; two presses in one turn send one request.
   const requestRunning = useRef(false);
+  // The disabled button drops the focus; after a failure it gets it back.
+  const holdFocus = useFocusReturn(state.loading, state.errorMessage !== '');
 
   const change = async () => {
     if (requestRunning.current) return;
     requestRunning.current = true;
+    holdFocus();
     const { newPassword, code } = inputs.current;
     setState((previous) => ({ ...previous, loading: true, errorMessage: '' }));
     try {
@@ -150,6 +156,17 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     showPassword: state.showPassword,
     onToggleShowPassword: toggleShowPassword,
     disabled: state.loading,
+    style: styles.input,
+  };
+  // Enter changes the password as the button does, when it is enabled; else it goes on to the
+  // next input, if there is one.
+  const laterInputs = useRef<Record<'newPassword' | 'confirmation', SignInTextInputHandle | null>>({
+    newPassword: null,
+    confirmation: null,
+  });
+  const submitOr = (next?: 'newPassword' | 'confirmation') => {
+    if (canChange) void change();
+    else if (next !== undefined) laterInputs.current[next]?.focus();
   };
 
   return (
@@ -191,6 +208,8 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
             inputs.current.code = text;
           }}
           keyboardType="number-pad"
+          returnKeyType="next"
+          onSubmitEditing={() => submitOr('newPassword')}
           disabled={state.loading}
           style={styles.input}
           testID="reset_password.code"
@@ -199,6 +218,11 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
       <PasswordInput
         label="New Password"
         onChangeText={(text) => onPasswordChange('newPassword', text)}
+        ref={(handle) => {
+          laterInputs.current.newPassword = handle;
+        }}
+        returnKeyType={isResetPasswordFlow ? 'go' : 'next'}
+        onSubmitEditing={() => submitOr(isResetPasswordFlow ? undefined : 'confirmation')}
         testID="reset_password.new_password"
         {...passwordInputProps}
       />
@@ -206,6 +230,11 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         <PasswordInput
           label="Confirm password"
           onChangeText={(text) => onPasswordChange('confirmation', text)}
+          ref={(handle) => {
+            laterInputs.current.confirmation = handle;
+          }}
+          returnKeyType="go"
+          onSubmitEditing={() => submitOr()}
           testID="reset_password.confirm_password"
           {...passwordInputProps}
         />
@@ -247,48 +276,6 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         onClose={closePasswordChangedDialog}
       />
     </AuthPage>
-  );
-}
-
-interface PasswordInputProps {
-  label: string;
-  onChangeText: (text: string) => void;
-  testID: string;
-  showPassword: boolean;
-  onToggleShowPassword: () => void;
-  disabled: boolean;
-}
-
-// A new password: password managers are told so (and may offer to save it); nothing is suggested for it.
-function PasswordInput({
-  label,
-  onChangeText,
-  testID,
-  showPassword,
-  onToggleShowPassword,
-  disabled,
-}: PasswordInputProps) {
-  return (
-    <SignInTextInput
-      label={label}
-      onChangeText={onChangeText}
-      secureTextEntry={!showPassword}
-      textContentType="newPassword"
-      autoComplete="new-password"
-      disabled={disabled}
-      style={styles.input}
-      testID={testID}
-      right={
-        <TextInput.Icon
-          icon={showPassword ? 'eye' : 'eye-off'}
-          onPress={onToggleShowPassword}
-          accessibilityRole="switch"
-          accessibilityLabel="Show password"
-          aria-checked={showPassword}
-          testID={`${testID}.visibility`}
-        />
-      }
-    />
   );
 }
 

@@ -13,6 +13,7 @@ import {
   userMessageForExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { NerroExceptionsUserMessages } from '../nerro_exceptions/nerro_exceptions_user_messages';
+import { useFocusReturn } from '../platform/focus';
 import { useKeyboardVisible } from '../platform/keyboard';
 import { Routes } from '../routes';
 import type { RootStackParamList } from '../routes';
@@ -23,6 +24,7 @@ import { ElevatedButton } from './elevated_button';
 import { SignInKeptNotice } from './sign_in_kept_notice';
 import { StatusLine } from './status_line';
 import { EmailInput, normalizedEmail, SignInTextInput } from './text_inputs';
+import type { SignInTextInputHandle } from './text_inputs';
 import { useMountedRef } from './use_mounted_ref';
 import { useSignInPreparation } from './use_sign_in_preparation';
 
@@ -90,10 +92,13 @@ export function SignInScreen() {
 
   // The button is disabled only from the next render on; two presses in one turn start one request.
   const requestRunning = useRef(false);
+  // The disabled button drops the focus; after a failure it gets it back.
+  const holdFocus = useFocusReturn(state.loading, state.errorMessage !== '');
 
   const signIn = async () => {
     if (requestRunning.current) return;
     requestRunning.current = true;
+    holdFocus();
     const { email, password } = inputs.current;
     const emailInput = normalizedEmail(email);
     setState((previous) => ({ ...previous, loading: true, errorMessage: '' }));
@@ -130,6 +135,13 @@ export function SignInScreen() {
 
   const layout = keyboardVisible ? 1 : 0;
   const canSignIn = state.inputsComplete && !state.loading;
+  // Enter signs in as the button does, when it is enabled; in the e-mail input it else goes on to
+  // the password.
+  const passwordInput = useRef<SignInTextInputHandle | null>(null);
+  const submitOr = (next?: () => void) => {
+    if (canSignIn) void signIn();
+    else next?.();
+  };
 
   return (
     <AuthPage title="Sign In" testID="signin" padding={32} notice={<SignInKeptNotice />}>
@@ -141,10 +153,21 @@ export function SignInScreen() {
         testID="signin.logo"
       />
       <View style={{ height: SPACE_BELOW_LOGO[layout] }} testID="signin.space_below_logo" />
-      <EmailInput onChangeText={onEmailChange} disabled={state.loading} testID="signin.email" />
+      <EmailInput
+        onChangeText={onEmailChange}
+        disabled={state.loading}
+        returnKeyType="next"
+        onSubmitEditing={() => submitOr(() => passwordInput.current?.focus())}
+        testID="signin.email"
+      />
       <SignInTextInput
+        ref={(handle) => {
+          passwordInput.current = handle;
+        }}
         label="Password"
         onChangeText={onPasswordChange}
+        returnKeyType="go"
+        onSubmitEditing={() => submitOr()}
         secureTextEntry
         autoCorrect
         spellCheck

@@ -25,7 +25,9 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-type SurfaceOptions = Partial<Pick<InkWellProps, 'onPress' | 'accessibilityState'>> & {
+type SurfaceOptions = Partial<
+  Pick<InkWellProps, 'onPress' | 'accessibilityState' | 'isButton' | 'testID'>
+> & {
   readonly theme?: NerroPaperTheme;
 };
 
@@ -84,6 +86,27 @@ describe('InkWell for assistive technology', () => {
       tree({ onPress: jest.fn(), accessibilityState: { expanded: false } }, null),
     );
     expect(screen.getByRole('button', { name: NAME, expanded: false })).toBeTruthy();
+  });
+
+  it('is no button, nor a stop of the Tab key, when a control inside it is, and still takes taps', async () => {
+    const onPress = jest.fn();
+    await render(
+      tree(
+        { onPress, isButton: false, testID: 'surface' },
+        <Text role="button" testID="inside">
+          {NAME}
+        </Text>,
+      ),
+    );
+    expect(screen.getAllByRole('button')).toEqual([screen.getByTestId('inside')]);
+    const surface = screen.getByTestId('surface');
+    expect([surface.props.accessible, surface.props.tabIndex]).toEqual([false, -1]);
+    await fireEvent.layout(surface, { width: 400, height: 100 });
+    await fireEvent(surface, 'pressIn', touchAt(10, 10));
+    await fireEvent.press(surface);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    await step(100);
+    expect(circles()).toHaveLength(1);
   });
 
   it('is a disabled button without an action, and shows no splash', async () => {

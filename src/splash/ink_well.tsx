@@ -30,6 +30,11 @@ export type InkWellProps = {
   readonly splashFactory: InteractiveInkFeatureFactory;
   /** Without an action the surface is a disabled button and shows no splash. */
   readonly onPress?: () => void;
+  /**
+   * False: the surface only takes taps and draws their ink, and is no button of its own; a control
+   * inside it is what keys and assistive technology use. True unless given.
+   */
+  readonly isButton?: boolean;
   /** The button's name for assistive technology; without one, its content names it. */
   readonly accessibilityLabel?: string;
   readonly accessibilityState?: InkWellAccessibilityState;
@@ -103,6 +108,7 @@ function InkLayerView({ layer }: { layer: InkLayer }) {
 export function InkWell({
   splashFactory,
   onPress,
+  isButton = true,
   accessibilityLabel,
   accessibilityState,
   style,
@@ -152,9 +158,9 @@ export function InkWell({
 
   return (
     <Pressable
-      role="button"
-      aria-label={accessibilityLabel}
-      {...ariaState(accessibilityState)}
+      {...(isButton
+        ? { role: 'button', 'aria-label': accessibilityLabel, ...ariaState(accessibilityState) }
+        : { accessible: false, importantForAccessibility: 'no', tabIndex: -1 })}
       disabled={onPress === undefined}
       onLayout={onLayout}
       onPressIn={startSplash}

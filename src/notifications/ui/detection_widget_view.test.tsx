@@ -60,6 +60,7 @@ const tree = (widget: DetectionWidget, theme: NerroPaperTheme = NerroTheme.light
 
 const button = (expanded?: boolean) =>
   screen.getByRole('button', { name: new RegExp(`^${NAME}`), expanded });
+const cardView = () => screen.getByTestId('detection.card');
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, hidden).props.style);
 const turned = () => styleOf('detection.chevron').transform?.[0];
@@ -70,12 +71,13 @@ const texts = (testID: string) =>
     .map((node) => node.props.children as string);
 
 describe('DetectionWidgetView collapsed', () => {
-  it('is one button named by the animal, showing its tag, where and when it was heard', async () => {
+  it('shows the animal, its tag, where and when it was heard, and unfolds for a tap anywhere', async () => {
     await render(tree(card()));
     // Then the chevron, which assistive technology skips.
-    expect(button(false)).toHaveTextContent(
+    expect(cardView()).toHaveTextContent(
       /^Saumon ÉmileA69-1602-10021Baie-Comeau Nord @ Saint-Laurent — Île10 minutes ago/,
     );
+    expect(screen.queryAllByRole('button')).toEqual([button(false)]);
     const theme = NerroTheme.lightTheme.nerro.textTheme;
     expect(screen.getByText(NAME)).toHaveStyle({ fontSize: theme.displaySmall.fontSize });
     expect(screen.getByText('10 minutes ago')).toHaveStyle({
@@ -83,6 +85,9 @@ describe('DetectionWidgetView collapsed', () => {
     });
     expect(screen.queryByTestId('detection.details', hidden)).toBeNull();
     expect(turned()).toEqual({ rotate: '0deg' });
+
+    await fireEvent.press(cardView());
+    expect(button(true)).toBeTruthy();
   });
 
   it.each([
@@ -90,7 +95,7 @@ describe('DetectionWidgetView collapsed', () => {
     ['dark', NerroTheme.darkTheme, '#202020'],
   ])('ends with a 1-high separator line in the %s look', async (_look, theme, color) => {
     await render(tree(card(), theme));
-    const separator = button().children.at(-1) as ReturnType<typeof screen.getByTestId>;
+    const separator = cardView().children.at(-1) as ReturnType<typeof screen.getByTestId>;
     expect(StyleSheet.flatten(separator.props.style)).toEqual({
       height: 1,
       backgroundColor: color,
@@ -138,6 +143,18 @@ describe('DetectionWidgetView expanding', () => {
 });
 
 describe('DetectionWidgetView details', () => {
+  it.each([false, true])(
+    'leave the button, expanded: %s, to the animal and its tag, which name it',
+    async (expanded) => {
+      await render(tree(card(expanded)));
+      const named = screen.getByRole('button', { name: `${NAME} A69-1602-10021`, expanded });
+      expect(named).toHaveTextContent(`${NAME}A69-1602-10021`, { exact: true });
+      expect(cardView()).toHaveTextContent(
+        expanded ? /Scientific Name:Salmo salar/ : /10 minutes ago/,
+      );
+    },
+  );
+
   it('shows the animal table and the previous detections, newest first', async () => {
     await render(tree(card(true)));
     expect(screen.getByText('Animal')).toBeTruthy();
@@ -219,7 +236,8 @@ describe('DetectionWidgetView across rebuilds of the list', () => {
     const later = new Date(NOW.getTime() + 60 * 60_000);
     await screen.rerender(tree(card(true, PERIODS, FULL_DETAILS, later)));
     expect(ticker.isTicking).toBe(false);
-    expect(button(true)).toHaveTextContent(/about an hour ago/);
+    expect(button(true)).toBeTruthy();
+    expect(cardView()).toHaveTextContent(/about an hour ago/);
     expect(turned()).toEqual({ rotate: '180deg' });
 
     // Cleared by a refresh: collapsed at once.

@@ -1,9 +1,10 @@
 // A detection card: the animal's name, its tag, where and how long ago it was heard; a tap unfolds
-// the animal's details, its timeline and its previous detections. The whole card is one button for assistive
-// technology, named by the animal, with its expanded state.
+// the animal's details, its timeline and its previous detections. The whole card takes taps; for keys
+// and assistive technology its name and tag are the button, with its expanded state, and the rest is
+// what the button shows and hides.
 import { memo, useEffect, useReducer, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useFrameTicker } from '../../platform/frame_ticker';
@@ -101,26 +102,30 @@ export const DetectionWidgetView = memo(function DetectionWidgetView({
   const heightFactor = state._heightFactor.value;
   const onDetailsLayout = (event: LayoutChangeEvent) =>
     setDetailsHeight(event.nativeEvent.layout.height);
+  const toggle = () => {
+    state._handleTap();
+    redraw();
+  };
 
   return (
     <InkWell
       splashFactory={InkWellSplashFactory}
-      onPress={() => {
-        state._handleTap();
-        redraw();
-      }}
-      // Named by its content, title first, so that what a screen reader says is what the card shows.
-      accessibilityState={{ expanded: state._isExpanded }}
+      onPress={toggle}
+      isButton={false}
       testID="detection.card"
     >
       <View style={styles.row}>
         <View style={styles.column}>
-          <Text style={textTheme.displaySmall} testID="detection.title">
-            {model.title}
-          </Text>
-          <Text style={textTheme.titleMedium} numberOfLines={1}>
-            {model.fullID}
-          </Text>
+          {/* Taps land on the card; this takes the keys and a screen reader's activation. A button's
+              content is its name, so the details stay out of it. */}
+          <Pressable role="button" aria-expanded={state._isExpanded} onPress={toggle}>
+            <Text style={textTheme.displaySmall} testID="detection.title">
+              {model.title}
+            </Text>
+            <Text style={textTheme.titleMedium} numberOfLines={1}>
+              {model.fullID}
+            </Text>
+          </Pressable>
           <Text style={textTheme.titleMedium} numberOfLines={1}>
             {model.hubAndSite}
           </Text>

@@ -3,6 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Switch, Text } from 'react-native-paper';
 
+import { useFocusCarry } from '../../platform/focus';
 import { colorValue } from '../../theme/argb';
 import { useNerroTheme, type NerroPaperTheme } from '../../theme/nerro_themes';
 import { useNerroColors } from '../../theme/use_nerro_colors';
@@ -46,13 +47,16 @@ function _textStyleForTopicTextStyle(theme: NerroPaperTheme, textStyle: TopicSwi
 
 // Either way the control is a switch named by the row's label; while updating it is busy and cannot
 // be flipped. On the web the idle switch is a checkbox input, whose checked state the browser reports.
+// The focus goes from one to the other as they swap.
 function _createChild(
   { subscribeName, displayName, value, isUpdating, onChanged }: TopicSwitchProps,
   activeColor: string,
+  focusCarry: ReturnType<typeof useFocusCarry>,
 ) {
   if (isUpdating) {
     return (
       <View
+        ref={focusCarry}
         accessible
         role="switch"
         aria-label={displayName}
@@ -68,6 +72,7 @@ function _createChild(
   }
   return (
     <Switch
+      ref={focusCarry}
       key={subscribeName}
       value={value}
       color={activeColor}
@@ -81,6 +86,7 @@ function _createChild(
 export function TopicSwitch(props: TopicSwitchProps) {
   const theme = useNerroTheme();
   const { switchActiveColor } = useNerroColors();
+  const focusCarry = useFocusCarry();
   const gap = { width: INDENT_WIDTH[props.indent] };
   return (
     <View style={styles.row} testID="settings.topic_switch">
@@ -91,7 +97,7 @@ export function TopicSwitch(props: TopicSwitchProps) {
       </Text>
       <View style={styles.space} />
       <View style={styles.control} testID="settings.topic_switch.control">
-        {_createChild(props, switchActiveColor)}
+        {_createChild(props, switchActiveColor, focusCarry)}
       </View>
       <View style={gap} />
     </View>
