@@ -107,13 +107,26 @@ export async function signedInPhonePage(
   browser: Browser,
   colorScheme: Look = 'light',
   prepare: (page: Page) => Promise<void> = async () => undefined,
+  options: Parameters<typeof openPhonePage>[2] = {},
 ): Promise<PhonePage & { email: string; password: string }> {
-  const opened = await openPhonePage(browser, colorScheme);
+  const opened = await openPhonePage(browser, colorScheme, options);
   await prepare(opened.page);
   const { email, password } = demoAccount('ordinary');
   await signIn(opened.page, email, password);
   await waitForRootScreen(opened.page);
   return { ...opened, email, password };
+}
+
+/** Opens the settings tab's app-bar menu, and waits until it is open for taps and keys: its first
+ * item has the focus, as the menu gives it once it has opened. */
+export async function openSettingsMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  const first = page.getByRole('menuitem', { name: 'Sign Out' });
+  await first.waitFor();
+  await until(
+    () => first.evaluate((item) => item.contains(document.activeElement)),
+    'the menu took the focus',
+  );
 }
 
 /** Opens the settings tab's app-bar menu and chooses `item`. */

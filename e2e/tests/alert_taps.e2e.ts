@@ -10,6 +10,7 @@ import {
   devstackEndpoints,
   screenshot,
   signedInPhonePage,
+  until,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
@@ -98,7 +99,6 @@ describe('tapping an alert on the web target', () => {
       await page.getByRole('tab', { name: 'Animals', selected: true }).waitFor();
       await cardOf(page, fullID).and(expandedCards(page)).waitFor();
       assert.equal(await expandedCards(page).count(), 1);
-      await page.waitForTimeout(400);
       await screenshot(page, `alert_tap_card_${look}`);
       await context.close();
     });
@@ -111,8 +111,7 @@ describe('tapping an alert on the web target', () => {
     await nextNotification(page, 1, () => sendAlert(email, { fullID: bottomID, hubId: 'HB-0' }));
     await clickNotification(page, 0);
     await cardOf(page, bottomID).and(expandedCards(page)).waitFor();
-    await page.waitForTimeout(600);
-    assert.ok(await isInView(page, bottomID), 'the card is not in view');
+    await until(() => isInView(page, bottomID), 'the card scrolled into view');
     await context.close();
   });
 

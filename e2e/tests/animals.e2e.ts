@@ -21,9 +21,6 @@ import { fitOf, LONG_NAME, LONG_WORD } from '../long_names';
 
 type Answer = Record<string, unknown>;
 
-/** The dialog's fade, so that its screenshot shows where it ends. */
-const DIALOG_ANIMATION_MS = 500;
-
 /** One operation of the service, as the ordinary demo account. */
 async function callService(pathWord: string, body?: unknown): Promise<Answer> {
   return (await callServiceAs(pathWord, await accessTokenFor(devstackEndpoints()), body)) as Answer;
@@ -92,8 +89,7 @@ describe('the Animals tab on the web target', () => {
       await first.click();
       assert.equal(await first.getByRole('button').getAttribute('aria-expanded'), 'true');
       await first.getByText(/^(No )?Previous Detections$/).waitFor();
-      // The splash fades and the section unfolds within half a second.
-      await page.waitForTimeout(600);
+      await waitUntilUnfolded(first);
       // Turned half, the chevron stays at the top of the card.
       const [cardBox, chevronBox] = await Promise.all([
         first.boundingBox(),
@@ -122,7 +118,6 @@ describe('the Animals tab on the web target', () => {
         await page.getByRole('button', { name: 'Hub filter, 0 hubs' }).click();
         const dialog = page.getByRole('dialog', { name: 'Notification Filtering' });
         await dialog.getByText(/will not show any activity/).waitFor();
-        await page.waitForTimeout(DIALOG_ANIMATION_MS);
         await screenshot(page, `animals_filter_dialog_${look}`);
         await dialog.getByRole('button', { name: 'OK' }).click();
         await dialog.waitFor({ state: 'detached' });

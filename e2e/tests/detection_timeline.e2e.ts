@@ -87,7 +87,6 @@ describe('the timeline of an expanded card on the web target', () => {
         scripts.some((url) => url.includes('detection_timeline_view')),
         `no file of its own among ${scripts.join(', ')}`,
       );
-      await page.waitForTimeout(400);
       await screenshot(page, `animals_timeline_${look}`);
       await context.close();
     });

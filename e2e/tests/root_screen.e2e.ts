@@ -12,9 +12,6 @@ import {
   waitForRootScreen,
 } from '../harness';
 
-/** The bar's shift between items, so that screenshots show where it settles. */
-const BAR_ANIMATION_MS = 500;
-
 const heading = (page: Page) => page.getByRole('heading');
 
 // By accessible name: the text of a tab also holds its icon glyph.
@@ -63,7 +60,6 @@ describe('the root screen on the web target', () => {
         await page.getByRole('tab', { name: tab }).click();
         await heading(page).getByText(tab, { exact: true }).waitFor();
         assert.deepEqual(await tabNames(page, { selected: true }), [tab]);
-        await page.waitForTimeout(BAR_ANIMATION_MS);
         await screenshot(page, `root_${next}_${look}`);
       }
       await context.close();

@@ -38,7 +38,10 @@ describe('the settings menu on the web target', () => {
   const browser = useBrowser();
 
   test('closed by Escape, by a tap beside it or by "Privacy Policy", it opens again at once', async () => {
-    const { context, page } = await signedInPhonePage(browser());
+    // With motion, so that the menu is still closing when it is tapped again.
+    const { context, page } = await signedInPhonePage(browser(), 'light', undefined, {
+      motion: 'no-preference',
+    });
     await openSettings(page);
     const button = await moreOptions(page).boundingBox();
     assert.ok(button, 'the button is laid out');

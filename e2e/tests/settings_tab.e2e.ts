@@ -13,6 +13,7 @@ import {
   demoAccount,
   devstackEndpoints,
   openPhonePage,
+  openSettingsMenu,
   screenshot,
   signIn,
   useBrowser,
@@ -49,9 +50,6 @@ const SWITCHES_WITH_FILTER = [
 ];
 const CHANGED_HUB = { id: 'HB-4101', friendlyName: 'Baie-Comeau Nord' };
 const CHANGE_FAILED = 'An error occurred. Please try again.';
-
-/** Paper's opening animations (menu, snack bar, progress), so that screenshots show where they end. */
-const ANIMATION_MS = 500;
 
 const account = () => demoAccount('ordinary');
 /** More than the two sessions' screens leave in the browser's history. */
@@ -140,7 +138,6 @@ describe('the settings tab', () => {
       await updating.waitFor();
       assert.equal(await updating.getAttribute('aria-disabled'), 'true');
       assert.equal(await updating.getAttribute('aria-checked'), 'true');
-      await page.waitForTimeout(ANIMATION_MS);
       await screenshot(page, `settings_updating_${look}`);
       await waitUntilSettled(page, CHANGED_HUB.friendlyName, false);
       const changed = (await filterSettings()).hubs.find(({ id }) => id === CHANGED_HUB.id);
@@ -161,9 +158,7 @@ describe('the settings tab', () => {
         await switchNamed(page, 'Filter By Hub').waitFor();
       });
 
-      await page.getByRole('button', { name: 'More options' }).click();
-      await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor();
-      await page.waitForTimeout(ANIMATION_MS);
+      await openSettingsMenu(page);
       await screenshot(page, `settings_menu_${look}`);
       await context.close();
     });
@@ -183,7 +178,6 @@ describe('the settings tab', () => {
       await waitUntilSettled(page, 'Filter By Hub', false);
       assert.equal(await page.getByTestId('settings.sub_header').count(), 0);
       assert.equal((await filterSettings()).filterEnabled, false);
-      await page.waitForTimeout(ANIMATION_MS);
       await screenshot(page, `settings_change_failed_${look}`);
 
       // Flipping a switch again hides the message; this time the change is made.
