@@ -97,7 +97,9 @@ describe('the timeline of an expanded card on the web target', () => {
       const { context, page } = await signedInPhonePage(browser(), look, (opened) =>
         answerWith(opened, 'detectionSummary', { latestDetections: [longReleased] }),
       );
-      const card = page.getByRole('button', { name: 'Saumon Patient' });
+      const card = page.getByTestId('detection.card').filter({
+        has: page.getByRole('button', { name: 'Saumon Patient' }),
+      });
       await card.click();
       await waitUntilUnfolded(card);
       const timeline = page.getByRole('img', { name: /^Timeline of 3 detections/ });
