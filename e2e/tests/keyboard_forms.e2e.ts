@@ -138,13 +138,14 @@ describe('the keyboard on the sign-in screens', () => {
       await page.getByTestId('reset_password.new_password').getAttribute('type'),
       'text',
     );
-    await screenshot(page, 'keyboard_reset_password_shown');
     await page.keyboard.press('Space');
     assert.equal(await eye.getAttribute('aria-checked'), 'false');
     assert.equal(
       await page.getByTestId('reset_password.new_password').getAttribute('type'),
       'password',
     );
+    // The eye in focus, with the password hidden again: no picture shows a password.
+    await screenshot(page, 'keyboard_reset_password_eye');
 
     for (const press of ['reset_password.new_password', 'reset_password.submit']) {
       await page.getByTestId(press).focus();
