@@ -4,10 +4,10 @@
 // The sign-in screens' inputs as react-native-web puts them in the page, where React checks that an
 // input stays controlled or uncontrolled for its whole life.
 import { act } from 'react';
-import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { webPageForEachTest } from '../shared_widgets/testing/web_page';
 import { EmailInput, SignInTextInput } from './text_inputs';
 
 jest.mock('react-native', () => ({
@@ -18,27 +18,9 @@ jest.mock('react-native', () => ({
 // The toolkit's icon font loads the app config, which a page without native modules lacks.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 
-// The part of react-dom's client that the web target starts the app with.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
+const page = webPageForEachTest();
 
-let container: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 /** Types into the page's input as the browser does: its value changes, then it reports the input. */
 function typeInto(input: HTMLInputElement, text: string) {
@@ -55,23 +37,21 @@ describe('the sign-in text inputs on the web', () => {
     const warnings = jest.spyOn(console, 'error');
     const typed: string[] = [];
     const report = (text: string) => typed.push(text);
-    act(() =>
-      root.render(
-        <PaperProvider>
-          <View>
-            <EmailInput onChangeText={report} disabled={false} testID="email" />
-            <EmailInput
-              defaultValue="jane@example.com"
-              onChangeText={report}
-              disabled={false}
-              testID="prefilled"
-            />
-            <SignInTextInput label="Password" secureTextEntry onChangeText={report} />
-          </View>
-        </PaperProvider>,
-      ),
+    page.render(
+      <PaperProvider>
+        <View>
+          <EmailInput onChangeText={report} disabled={false} testID="email" />
+          <EmailInput
+            defaultValue="jane@example.com"
+            onChangeText={report}
+            disabled={false}
+            testID="prefilled"
+          />
+          <SignInTextInput label="Password" secureTextEntry onChangeText={report} />
+        </View>
+      </PaperProvider>,
     );
-    const inputs = [...container.querySelectorAll('input')];
+    const inputs = [...page.container.querySelectorAll('input')];
     expect(inputs.map((input) => input.value)).toEqual(['', 'jane@example.com', '']);
 
     for (const [input, text] of [

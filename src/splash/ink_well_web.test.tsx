@@ -3,10 +3,11 @@
  */
 // The surface as react-native-web puts it in the page and as the browser's mouse events drive it.
 import { act } from 'react';
-import type { ReactNode } from 'react';
 
 import { FrameTickerContext } from '../platform/frame_ticker';
 import { SteppedFrameTicker } from '../platform/frame_ticker/testing/stepped_frame_ticker';
+
+import { webPageForEachTest } from '../shared_widgets/testing/web_page';
 
 import { InkWell } from './ink_well';
 import { InkWellSplashFactory } from './inkwell_splash';
@@ -35,52 +36,35 @@ class ImmediateResizeObserver {
   disconnect() {}
 }
 
-// The part of react-dom's client that the web target starts the app with.
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
 let ticker: SteppedFrameTicker;
-let container: HTMLElement;
-let root: Root;
+const page = webPageForEachTest();
 
 beforeAll(() => {
   Object.assign(window, { ResizeObserver: ImmediateResizeObserver });
 });
 
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   jest.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(400);
   jest.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
   ticker = new SteppedFrameTicker();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 async function show(expanded: boolean, onPress?: () => void): Promise<HTMLElement> {
-  act(() =>
-    root.render(
-      <FrameTickerContext.Provider value={ticker}>
-        <InkWell
-          splashFactory={InkWellSplashFactory}
-          onPress={onPress}
-          accessibilityLabel="Lake trout"
-          accessibilityState={{ expanded }}
-        />
-      </FrameTickerContext.Provider>,
-    ),
+  page.render(
+    <FrameTickerContext.Provider value={ticker}>
+      <InkWell
+        splashFactory={InkWellSplashFactory}
+        onPress={onPress}
+        accessibilityLabel="Lake trout"
+        accessibilityState={{ expanded }}
+      />
+    </FrameTickerContext.Provider>,
   );
   // The layout report comes after a zero delay.
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  const button = container.querySelector<HTMLElement>('[role="button"]');
+  const button = page.container.querySelector<HTMLElement>('[role="button"]');
   if (button === null) throw new Error('no button in the page');
   return button;
 }
@@ -95,7 +79,7 @@ function mouse(target: HTMLElement, type: string) {
 
 /** The radius of the one circle on the page. */
 function radius(): number {
-  const circles = container.querySelectorAll<HTMLElement>('[data-testid="ink.circle"]');
+  const circles = page.container.querySelectorAll<HTMLElement>('[data-testid="ink.circle"]');
   expect(circles).toHaveLength(1);
   return parseFloat((circles[0] as HTMLElement).style.width) / 2;
 }
