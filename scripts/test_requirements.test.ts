@@ -74,7 +74,7 @@ describe('the test requirements', () => {
       ['--import', 'tsx', path.join('scripts', 'test.ts')],
       {
         cwd: ROOT,
-        env: { ...process.env, PATH: nodeOnly, CHROMIUM_PATH: '' },
+        env: { ...process.env, PATH: nodeOnly, CHROMIUM_PATH: '', SKIP_BROWSER_TESTS: '' },
         encoding: 'utf8',
         timeout: 60_000,
       },
