@@ -10,6 +10,7 @@ import {
   injectServiceFault,
   injectUserPoolFault,
 } from '../devstack_controls';
+import { waitForFocusOn } from '../focus';
 import {
   appUrl,
   demoAccount,
@@ -30,22 +31,6 @@ const REFUSED = {
   body: { __type: 'LimitExceededException', message: 'Attempt limit exceeded' },
   count: 1,
 };
-
-/** The test ID, or else the name, of the element that has the page's focus. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.getAttribute('data-testid') ?? element?.getAttribute('aria-label') ?? '';
-  });
-
-/** Waits until the focus is on the element with the test ID (or name); fails naming `when`. */
-async function waitForFocusOn(page: Page, expected: string, when: string): Promise<void> {
-  await until(async () => (await focused(page)) === expected, `${expected} focused ${when}`).catch(
-    async (error: unknown) => {
-      throw new Error(`${String(error)}; the focus is on "${await focused(page)}"`);
-    },
-  );
-}
 
 async function openForgotPassword(page: Page): Promise<void> {
   await page.goto(appUrl());

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
 import { pullDown } from '../app_screens';
 import { callService as callServiceAs } from '../devstack_controls';
+import { focused } from '../focus';
 import {
   answerWith,
   devstackEndpoints,
@@ -41,13 +42,6 @@ async function withSomeHubsFiltered(run: () => Promise<void>): Promise<void> {
     await callService(before.filterEnabled ? 'enableHubFiltering' : 'disableHubFiltering');
   }
 }
-
-/** The test ID, or else the name, of the element that has the page's focus. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.getAttribute('data-testid') ?? element?.getAttribute('aria-label') ?? '';
-  });
 
 const selectedTab = async (page: Page) =>
   (await page.getByRole('tab', { selected: true }).getAttribute('aria-label')) ?? '';

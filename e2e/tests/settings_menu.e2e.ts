@@ -3,6 +3,7 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { focused } from '../focus';
 import { screenshot, signedInPhonePage, until, useBrowser } from '../harness';
 
 /** Longer than the menu's animations take, so that a menu that never opens fails in good time. */
@@ -11,13 +12,6 @@ const OPENS_WITHIN_MS = 5_000;
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });
 const item = (page: Page, name: 'Sign Out' | 'Privacy Policy') =>
   page.getByRole('menuitem', { name });
-
-/** The test ID, or else the name, of the element that has the page's focus. */
-const focused = (page: Page) =>
-  page.evaluate(() => {
-    const element = document.activeElement;
-    return element?.getAttribute('data-testid') ?? element?.getAttribute('aria-label') ?? '';
-  });
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();

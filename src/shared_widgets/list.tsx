@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useListHandle, useRefreshing, type ListProps } from './list_props';
-import { useListTop } from './list_top';
+import { firstRowKey, useListTop } from './list_top';
 
 export function List<T>({
   data,
@@ -20,11 +20,7 @@ export function List<T>({
   const { refreshing, refresh } = useRefreshing(onRefresh);
   const list = useRef<FlashListRef<T>>(null);
   useListHandle(handle, list);
-  const first = data[0];
-  const { listKey, onScroll } = useListTop(
-    first === undefined ? undefined : keyExtractor(first, 0),
-    startKey,
-  );
+  const { listKey, onScroll } = useListTop(firstRowKey(data, keyExtractor), startKey);
   const rows = (
     <FlashList
       key={listKey}

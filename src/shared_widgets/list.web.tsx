@@ -11,7 +11,7 @@ import { useNerroTheme } from '../theme/nerro_themes';
 import { CellInVisualOrder } from './cell_in_visual_order.web';
 import { FRESHNESS_LINE_HEIGHT } from './freshness_line_view';
 import { useListHandle, useRefreshing, type ListProps } from './list_props';
-import { useListTop } from './list_top';
+import { firstRowKey, useListTop } from './list_top';
 import { PullGesture, REFRESH_DISTANCE } from './pull_gesture';
 
 const INDICATOR_SIZE = 40;
@@ -37,11 +37,7 @@ export function List<T>({
   const page = useRef<View>(null);
   const list = useRef<FlashListRef<T>>(null);
   useListHandle(handle, list);
-  const first = data[0];
-  const { listKey, onScroll } = useListTop(
-    first === undefined ? undefined : keyExtractor(first, 0),
-    startKey,
-  );
+  const { listKey, onScroll } = useListTop(firstRowKey(data, keyExtractor), startKey);
   const [pull, setPull] = useState(0);
 
   useEffect(() => {

@@ -9,6 +9,15 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 /** Offsets up to this count as the top: a phone's list bounces past it and is pulled below 0. */
 export const AT_TOP_THRESHOLD = 4;
 
+/** The key of the row that comes first, if any. */
+export function firstRowKey<T>(
+  data: readonly T[],
+  keyExtractor: (item: T, index: number) => string,
+): string | undefined {
+  const first = data[0];
+  return first === undefined ? undefined : keyExtractor(first, 0);
+}
+
 type Shown = { readonly firstRowKey: string | undefined; readonly startKey: string };
 
 /**
