@@ -66,16 +66,14 @@ export class NerroDateTime {
     const offsetMinutes = isUtc
       ? (match[9] === '-' ? -1 : 1) * (field(match[10]) * 60 + field(match[11]))
       : 0;
-    const milliseconds = momentOf(
-      isUtc,
-      year,
+    const milliseconds = momentOf(isUtc, year, [
       month,
       day,
       hour,
       minute - offsetMinutes,
       second,
       millisecond,
-    );
+    ]);
     return new NerroDateTime(milliseconds, microsecond, isUtc);
   }
 
@@ -97,21 +95,14 @@ export class NerroDateTime {
   }
 }
 
-function momentOf(
-  isUtc: boolean,
-  year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
-): number {
-  const fields = [month, day, hour, minute, second, millisecond] as const;
-  const moment = dateMomentOf(isUtc, year, ...fields);
+/** Month (1 to 12), day, hour, minute, second and millisecond of a date-time. */
+type Fields = readonly [number, number, number, number, number, number];
+
+function momentOf(isUtc: boolean, year: number, fields: Fields): number {
+  const moment = dateMomentOf(isUtc, year, fields);
   if (!Number.isNaN(moment)) return moment;
   const cycles = cyclesOfYear(year);
-  return dateMomentOf(isUtc, year - cycles * CYCLE_YEARS, ...fields) + cycles * CYCLE_MILLISECONDS;
+  return dateMomentOf(isUtc, year - cycles * CYCLE_YEARS, fields) + cycles * CYCLE_MILLISECONDS;
 }
 
 // Date.UTC and the Date constructor read the years 0 to 99 as 1900 to 1999; the setters do not.
@@ -119,12 +110,7 @@ function momentOf(
 function dateMomentOf(
   isUtc: boolean,
   year: number,
-  month: number,
-  day: number,
-  hour: number,
-  minute: number,
-  second: number,
-  millisecond: number,
+  [month, day, hour, minute, second, millisecond]: Fields,
 ): number {
   if (year < 0 || year > 99) {
     return isUtc
