@@ -9,7 +9,7 @@ const adapterOnlyPackages = [
   '@aws-sdk/*',
   '@react-native-community/netinfo',
   '@react-native-firebase/*',
-  'cognito-srp-helper',
+  '@aws-amplify/*',
   'expo-application',
   'expo-constants',
   'expo-image',

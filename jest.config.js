@@ -18,6 +18,8 @@ const esmPackages = [
   'react-native-paper',
   '@material/material-color-utilities',
   '@shopify/flash-list',
+  '@noble/hashes',
+  'bigint-mod-arith',
 ];
 
 const integrationTests = '\\.integration\\.test\\.tsx?$';
@@ -54,7 +56,9 @@ module.exports = {
       },
       setupFiles: ['<rootDir>/jest/setup_node.ts'],
       // ESM-only packages that the node tests load.
-      transformIgnorePatterns: ['/node_modules/(?!jose/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|@noble/hashes)/)'],
+      // Node has no platform of its own: the sign-in's powers are the browser's.
+      moduleNameMapper: { '^(.*)/srp_powers$': '$1/srp_powers/index.web.ts' },
     },
   ],
 };

@@ -1,8 +1,14 @@
 // React Native Firebase and NetInfo reach their native modules as they load, and the safe-area provider
 // draws nothing until the platform reports insets, so the app's tests run on stand-ins: messaging is a
 // fake that the tests arrange and that starts afresh for every test, NetInfo the library's own mock,
-// which never reports, and the safe-area library its own mock, with fixed insets.
+// which never reports, and the safe-area library its own mock, with fixed insets. SRP's native powers
+// are a BigInt stand-in behind the auth library's own JavaScript.
+import { NativeModules } from 'react-native';
+
 import { firebaseMessagingFake } from '../src/platform/push_messaging/testing/firebase_messaging_fake';
+import { amplifyRtnCoreFake } from '../src/platform/srp_powers/testing/amplify_rtn_core_fake';
+
+NativeModules.AmplifyRTNCore = amplifyRtnCoreFake;
 
 jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@react-native-firebase/messaging', () =>

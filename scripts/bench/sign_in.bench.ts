@@ -1,9 +1,11 @@
-// Signing in: the client's SRP computation (both halves of the exchange, checked by a pool-side
-// verifier), then in Chromium against the devstack the time from the press of SIGN IN to the root
+// Signing in: the client's SRP computation as the web build does it, beside jsbn's (both halves of the
+// exchange, checked by a pool-side verifier), then in Chromium against the devstack the time from the press of SIGN IN to the root
 // screen and its first card, with the requests on the way and the gaps the app leaves between them.
 import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
 
+import { srpPowers as webPowers } from '../../src/platform/srp_powers/index.web';
 import { SrpVerifierChallenge } from '../../src/platform/user_pool/fake_user_pool_srp';
+import { createSrpKeys, passwordClaim } from '../../src/platform/user_pool/srp';
 import { freshPage, LOOPBACK, SLOW_PHONE, type Profile } from './browser';
 import { appWebBuild } from './builds';
 import { fetchedResources, waitForMark, type FetchedResource } from './page_marks';
@@ -16,22 +18,49 @@ const SRP_RUNS = 21;
 const POOL_ID = 'us-east-1_BenchPool';
 const TYPING_MS = 3000;
 
-/** One SRP sign-in's computation on the client: the session (A) and the password claim signature. */
-function srpComputationMs(): number {
-  const userId = '5f0c8e7a-0000-4000-8000-bench0000001';
-  const password = 'Correct-Horse-7';
-  const challenge = new SrpVerifierChallenge(POOL_ID, userId, password);
+const SRP_USER = '5f0c8e7a-0000-4000-8000-bench0000001';
+const SRP_PASSWORD = 'Correct-Horse-7';
+
+function srpChallenge(): { check: SrpVerifierChallenge; parameters: Record<string, string> } {
+  const check = new SrpVerifierChallenge(POOL_ID, SRP_USER, SRP_PASSWORD);
+  return { check, parameters: { ...check.parameters, USER_ID_FOR_SRP: SRP_USER } };
+}
+
+/** One SRP sign-in's computation as the web build does it (native BigInt): A, then the claim. */
+async function appSrpMs(): Promise<number> {
+  const { check, parameters } = srpChallenge();
   const started = performance.now();
-  const session = createSrpSession(userId, password, POOL_ID, false);
-  const signed = signSrpSession(session, {
-    ChallengeName: 'PASSWORD_VERIFIER',
-    ChallengeParameters: { ...challenge.parameters, USER_ID_FOR_SRP: userId, USERNAME: userId },
+  const keys = await createSrpKeys(webPowers);
+  const claim = await passwordClaim(webPowers, keys, {
+    poolId: POOL_ID,
+    password: SRP_PASSWORD,
+    challenge: parameters,
+    now: new Date(),
   });
   const ms = performance.now() - started;
-  if (!challenge.verify(signed.largeA, signed.timestamp, signed.passwordSignature)) {
+  if (!check.verify(keys.largeAHex, claim.TIMESTAMP, claim.PASSWORD_CLAIM_SIGNATURE)) {
     throw new Error('the pool-side check refused the SRP signature');
   }
   return ms;
+}
+
+/** The same with the jsbn helper the web build could use instead. */
+function jsbnSrpMs(): number {
+  const { check, parameters } = srpChallenge();
+  const started = performance.now();
+  const session = createSrpSession(SRP_USER, SRP_PASSWORD, POOL_ID, false);
+  const signed = signSrpSession(session, { ChallengeParameters: parameters });
+  const ms = performance.now() - started;
+  if (!check.verify(signed.largeA, signed.timestamp, signed.passwordSignature)) {
+    throw new Error('the pool-side check refused the jsbn SRP signature');
+  }
+  return ms;
+}
+
+async function repeated(run: () => number | Promise<number>): Promise<number[]> {
+  const figures: number[] = [];
+  for (let index = 0; index < SRP_RUNS; index++) figures.push(await run());
+  return figures;
 }
 
 interface SignInRun {
@@ -92,7 +121,8 @@ async function signInOnce(served: ServedApps, url: string, profile: Profile): Pr
 }
 
 async function main(): Promise<void> {
-  const srp = Array.from({ length: SRP_RUNS }, srpComputationMs);
+  const bigIntSrp = median(await repeated(appSrpMs));
+  const jsbnSrp = median(await repeated(jsbnSrpMs));
   const app = await appWebBuild();
   await withServedApps(app, [], async (served) => {
     for (const profile of [LOOPBACK, SLOW_PHONE]) {
@@ -114,10 +144,10 @@ async function main(): Promise<void> {
       );
       for (const run of runs) console.log(`  a run's requests: ${run.steps.join('; ')}`);
     }
-    const srpMs = median(srp);
-    console.log(
-      `SRP computation per sign-in (Node, ${SRP_RUNS} runs): ${srpMs.toFixed(1)} ms (median)`,
-    );
+    console.log(`SRP computation per sign-in (Node, ${SRP_RUNS} runs, medians):`);
+    console.log(`  the app's, native BigInt           ${bigIntSrp.toFixed(1)} ms`);
+    console.log(`  jsbn (cognito-srp-helper)          ${jsbnSrp.toFixed(1)} ms`);
+    console.log(`  ratio jsbn / BigInt                ${(jsbnSrp / bigIntSrp).toFixed(2)}`);
   });
 }
 

@@ -1,4 +1,6 @@
-import type { SignInFlow } from '../../config/deployment_settings';
+import type { SignInFlow, UserPoolSettings } from '../../config/deployment_settings';
+import { srpPowers as webPowers } from '../srp_powers/index.web';
+import type { SrpPowers } from '../srp_powers/types';
 import { NETWORK_ERROR_MESSAGE } from './auth_errors';
 import { CognitoAuthClient, REVOKE_WAIT_MS } from './cognito_auth_client';
 import {
@@ -21,6 +23,7 @@ import {
 } from './fake_user_pool';
 import { readTokenClaims } from './jwt_claims';
 import { MemoryTokenStore } from './memory_token_store';
+import { connectToPool } from './pool_connection';
 import { readStoredTokens, TOKEN_KEYS } from './stored_tokens';
 import type { AuthSession } from './types';
 
@@ -143,6 +146,46 @@ describe('SRP sign-in', () => {
     expect(error).toBeInstanceOf(AuthServiceError);
     expect(error.message).toBe('Incorrect username or password.');
     expect(store.entries.size).toBe(0);
+  });
+});
+
+describe("SRP's powers failing on the platform", () => {
+  const never = () => new Promise<string>(() => undefined);
+  const cases: [string, Partial<SrpPowers>][] = [
+    [
+      'missing from the build (the call throws)',
+      {
+        modPow: () => {
+          throw new Error('not linked');
+        },
+      },
+    ],
+    ['rejecting A', { modPow: () => Promise.reject(new Error('native failure')) }],
+    ['rejecting S', { sharedSecret: () => Promise.reject(new Error('native failure')) }],
+    [
+      'answering something else than a number',
+      { sharedSecret: () => Promise.resolve(undefined as unknown as string) },
+    ],
+    ['never answering', { sharedSecret: never }],
+  ];
+
+  it.each(cases)('ends the sign-in with the connection message: %s', async (_case, broken) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const powers = { ...webPowers, ...broken };
+      const client = new CognitoAuthClient(new MemoryTokenStore(), clock, async () => ({
+        connectToPool: (settings: UserPoolSettings) => connectToPool(settings, powers),
+      }));
+      client.configure({ userPool: pool.settings('USER_SRP_AUTH') });
+      const outcome = failureOf(client.signIn(ordinary.email, PASSWORD));
+      await jest.advanceTimersByTimeAsync(30_000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(AuthNetworkError);
+      expect(error.message).toBe(NETWORK_ERROR_MESSAGE);
+      expect(pool.requestsOf('RespondToAuthChallenge')).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

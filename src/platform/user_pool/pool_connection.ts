@@ -1,6 +1,6 @@
-// The user pool's public operations over the AWS SDK, with SRP through cognito-srp-helper. The two are
-// large and nothing needs them before a sign-in or a token renewal, so the session client loads this
-// module on first use (on the web it is a bundle of its own, fetched once the sign-in screen shows).
+// The user pool's public operations over the AWS SDK, with SRP's powers computed by the platform. The
+// SDK is large and nothing needs it before a sign-in or a token renewal, so the session client loads
+// this module on first use (on the web it is a bundle of its own, fetched once the sign-in screen shows).
 import {
   CognitoIdentityProviderClient,
   ConfirmForgotPasswordCommand,
@@ -9,21 +9,47 @@ import {
   RespondToAuthChallengeCommand,
   RevokeTokenCommand,
 } from '@aws-sdk/client-cognito-identity-provider';
-import {
-  createSrpSession,
-  signSrpSession,
-  wrapAuthChallenge,
-  wrapInitiateAuth,
-} from 'cognito-srp-helper';
 
 import type { UserPoolSettings } from '../../config/deployment_settings';
-import { secretHash } from './secret_hash';
+import { srpPowers as platformPowers } from '../srp_powers';
+import type { SrpPowers } from '../srp_powers/types';
+import { within } from '../timers';
+import { NETWORK_ERROR_MESSAGE } from './auth_errors';
+import { AuthNetworkError } from './errors';
 import type { PoolAnswer, PoolConnection, PoolTokens } from './pool_connection_types';
+import { secretHash } from './secret_hash';
+import { createSrpKeys, passwordClaim } from './srp';
 
 /** Per request; the SDK would otherwise wait for as long as the platform lets a request hang. */
 const REQUEST_TIMEOUT_MS = 30_000;
 
-export function connectToPool(settings: UserPoolSettings): PoolConnection {
+/** A power is milliseconds of native work; one that never answers must not hold the sign-in. */
+const POWER_TIMEOUT_MS = 30_000;
+
+/** A platform that cannot compute a power (a build without the native module, a failing one) cannot
+ * reach the pool either: the user sees the sign-in's connection message, and may try again. */
+function guarded(powers: SrpPowers): SrpPowers {
+  const guard = async (power: () => Promise<string>): Promise<string> => {
+    let value: unknown;
+    try {
+      value = await within(power(), POWER_TIMEOUT_MS);
+    } catch {
+      value = undefined;
+    }
+    if (typeof value !== 'string') throw new AuthNetworkError(NETWORK_ERROR_MESSAGE);
+    return value;
+  };
+  return {
+    modPow: (input) => guard(() => powers.modPow(input)),
+    sharedSecret: (input) => guard(() => powers.sharedSecret(input)),
+  };
+}
+
+export function connectToPool(
+  settings: UserPoolSettings,
+  powers: SrpPowers = platformPowers,
+): PoolConnection {
+  const srp = guarded(powers);
   const sdk = new CognitoIdentityProviderClient({
     region: settings.Region,
     ...(settings.endpoint ? { endpoint: settings.endpoint } : {}),
@@ -50,30 +76,35 @@ export function connectToPool(settings: UserPoolSettings): PoolConnection {
       ),
 
     async srpSignIn(username, password): Promise<PoolAnswer> {
-      // The password is plain (isHashed false): the helper hashes it with the pool's own user id.
-      const srp = createSrpSession(username, password, settings.PoolId, false);
+      const keys = await createSrpKeys(srp);
       const started = await sdk.send(
-        new InitiateAuthCommand(
-          wrapInitiateAuth(srp, {
-            ClientId: clientId,
-            AuthFlow: 'USER_SRP_AUTH',
-            AuthParameters: { USERNAME: username, SECRET_HASH: hash(username) },
-          }),
-        ),
+        new InitiateAuthCommand({
+          ClientId: clientId,
+          AuthFlow: 'USER_SRP_AUTH',
+          AuthParameters: {
+            USERNAME: username,
+            SRP_A: keys.largeAHex,
+            SECRET_HASH: hash(username),
+          },
+        }),
       );
       if (started.ChallengeName !== 'PASSWORD_VERIFIER') return started;
-      const signed = signSrpSession(srp, started);
+      const challenge = started.ChallengeParameters ?? {};
+      const claim = await passwordClaim(srp, keys, {
+        poolId: settings.PoolId,
+        password,
+        challenge,
+        now: new Date(),
+      });
       // The verifier answer names the user as the pool does (USER_ID_FOR_SRP), and so must its hash.
-      const userId = started.ChallengeParameters?.USER_ID_FOR_SRP ?? username;
+      const userId = challenge.USER_ID_FOR_SRP ?? username;
       return sdk.send(
-        new RespondToAuthChallengeCommand(
-          wrapAuthChallenge(signed, {
-            ClientId: clientId,
-            ChallengeName: 'PASSWORD_VERIFIER',
-            Session: started.Session,
-            ChallengeResponses: { USERNAME: userId, SECRET_HASH: hash(userId) },
-          }),
-        ),
+        new RespondToAuthChallengeCommand({
+          ClientId: clientId,
+          ChallengeName: 'PASSWORD_VERIFIER',
+          Session: started.Session,
+          ChallengeResponses: { ...claim, USERNAME: userId, SECRET_HASH: hash(userId) },
+        }),
       );
     },
 
