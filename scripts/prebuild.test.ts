@@ -11,7 +11,7 @@ import { getConfig, type ExpoConfig } from 'expo/config';
 
 import { launchFile } from './artwork';
 import { ICON_DENSITIES, SOUND_FILE, iconFile } from './generate_assets';
-import { type CommandResult } from './expo_cli';
+import { runCommand, type CommandResult } from './expo_cli';
 import { decodePng, type RgbaImage } from './png_files';
 import { SET_ASIDE_FOLDER, prebuild, templateDirectory } from './prebuild';
 import { coverage, meanColour } from './testing/image_measures';
@@ -123,6 +123,26 @@ function plistStrings(plist: string, key: string): string[] {
   return [...(array ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1] ?? '');
 }
 
+/** What the projects' builds link: the answer of the command that the generated settings.gradle
+ * (autolinkLibrariesFromCommand) and Podfile (use_native_modules!) run. */
+async function linkedModules(project: string, platform: 'android' | 'ios') {
+  const cli = require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js', {
+    paths: [require.resolve('expo/package.json', { paths: [project] })],
+  });
+  const { code, output } = await runCommand(
+    process.execPath,
+    [cli, 'react-native-config', '--json', '--platform', platform],
+    { cwd: project },
+  );
+  expect(code).toBe(0);
+  const answer = JSON.parse(output) as {
+    dependencies: Record<string, { platforms: Record<string, Record<string, unknown> | null> }>;
+  };
+  return Object.fromEntries(
+    Object.entries(answer.dependencies).map(([name, entry]) => [name, entry.platforms[platform]]),
+  );
+}
+
 describe('npm run prebuild', () => {
   let project: string;
   let withoutFirebase: CommandResult;
@@ -211,6 +231,27 @@ describe('npm run prebuild', () => {
     const xcodeProject = await read('ios/Notifications.xcodeproj/project.pbxproj');
     expect(xcodeProject).toContain('GoogleService-Info.plist in Resources');
     expect(await read('ios/Notifications/AppDelegate.swift')).toContain('FirebaseApp.configure()');
+  });
+
+  it("links the native module that computes SRP's powers into both projects", async () => {
+    expect(await read('android/settings.gradle')).toContain('autolinkLibrariesFromCommand');
+    expect(await read('android/app/build.gradle')).toContain('autolinkLibrariesWithApp()');
+    expect(await read('ios/Podfile')).toContain('use_native_modules!');
+    const android = (await linkedModules(project, 'android'))['@aws-amplify/react-native'];
+    expect(android).toMatchObject({
+      packageImportPath: 'import com.amazonaws.amplify.rtncore.AmplifyRTNCorePackage;',
+    });
+    const sourceDir = String(android?.sourceDir);
+    expect(
+      existsSync(
+        path.join(
+          sourceDir,
+          'src/main/kotlin/com/amazonaws/amplify/rtncore/AmplifyRTNCorePackage.kt',
+        ),
+      ),
+    ).toBe(true);
+    const ios = (await linkedModules(project, 'ios'))['@aws-amplify/react-native'];
+    expect(String(ios?.podspecPath)).toMatch(/AmplifyRTNCore\.podspec$/);
   });
 
   it('builds the iOS pods as dynamic frameworks', async () => {
