@@ -4,6 +4,8 @@ const expoPreset = require('jest-expo/jest-preset');
 
 // A zone behind UTC, so that a date shown in the wrong zone shows; the workers inherit it.
 process.env.TZ = 'America/Los_Angeles';
+// The pinned AWS SDK warns on every run that its later releases will need Node 22; the pin is deliberate.
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED = 'true';
 
 const esmPackages = [
   '.pnpm',
@@ -54,7 +56,6 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { configFile: require.resolve('./babel.config.js') }],
       },
-      setupFiles: ['<rootDir>/jest/setup_node.ts'],
       // ESM-only packages that the node tests load.
       transformIgnorePatterns: ['/node_modules/(?!(jose|@noble/hashes)/)'],
       // Node has no platform of its own: the sign-in's powers are the browser's.
