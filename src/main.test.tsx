@@ -7,6 +7,7 @@ import { AmplifyController } from './aws/amplify_controller';
 import { DeploymentSettingsError, deploymentSettingsProblem } from './config';
 import { FirebaseController } from './firebase/firebase_controller';
 import { NerroNotifications } from './main';
+import { appActivity } from './platform/app_activity';
 import { lockPortrait } from './platform/orientation';
 import { Routes } from './routes';
 import { showModalDialog } from './shared_widgets/modal_dialog_host';
@@ -35,6 +36,9 @@ jest.mock('./aws/amplify_controller', () => ({
   AmplifyController: { instance: { initialize: jest.fn() } },
 }));
 jest.mock('./api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+jest.mock('./platform/app_activity', () => ({
+  appActivity: { isInBackground: jest.fn(() => false), whenActive: jest.fn() },
+}));
 jest.mock('./config', () => ({
   ...jest.requireActual<object>('./config'),
   deploymentSettingsProblem: jest.fn(),
@@ -64,6 +68,27 @@ describe('the loading screen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(routeNames()).toEqual([LOADING_ROUTE]);
     expect(amplifyInitialize).not.toHaveBeenCalled();
+  });
+
+  it('started in the background by a push, draws an empty page and starts once the app is opened', async () => {
+    jest.mocked(appActivity.isInBackground).mockReturnValueOnce(true);
+    let opened = () => undefined as void;
+    const cancel = jest.fn();
+    jest.mocked(appActivity.whenActive).mockImplementationOnce((listener) => {
+      opened = listener;
+      return cancel;
+    });
+    amplifyInitialize.mockResolvedValue(true);
+    await render(<NerroNotifications />);
+    expect(screen.getByTestId('loading.background')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(firebaseInitialize).not.toHaveBeenCalled();
+    expect(amplifyInitialize).not.toHaveBeenCalled();
+
+    await act(async () => opened());
+    expect(await screen.findByText('root screen')).toBeOnTheScreen();
+    expect(firebaseInitialize).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -6,9 +6,15 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
+import { appActivity as platformActivity } from '../platform/app_activity';
+import type { AppActivity } from '../platform/app_activity/types';
 import { authClient } from '../platform/user_pool';
-import { AuthAlreadyConfiguredError, AuthError } from '../platform/user_pool/errors';
-import type { AuthClient } from '../platform/user_pool/types';
+import {
+  AuthAlreadyConfiguredError,
+  AuthError,
+  AuthStorageError,
+} from '../platform/user_pool/errors';
+import type { AuthClient, AuthSession } from '../platform/user_pool/types';
 
 export class AmplifyController {
   private static _instance: AmplifyController | undefined;
@@ -24,9 +30,11 @@ export class AmplifyController {
   constructor(
     private readonly client: AuthClient,
     private readonly userPoolSettings: () => UserPoolSettings,
+    private readonly activity: AppActivity = platformActivity,
   ) {}
 
-  /** Answers whether a signed-in session exists. */
+  /** Answers whether a signed-in session exists. A stored session that cannot be read (a locked
+   * phone's Keychain) is not taken for none: it is read again once the app is in the foreground. */
   async initialize(): Promise<boolean> {
     try {
       this.client.configure({ userPool: this.userPoolSettings() });
@@ -35,7 +43,13 @@ export class AmplifyController {
       console.log('The authentication client is already configured.');
     }
     try {
-      return (await this.client.fetchAuthSession()).isSignedIn;
+      let session = await this.client.fetchAuthSession();
+      if (isUnreadable(session)) {
+        console.log(session.tokens.error.message);
+        await new Promise<void>((resolve) => this.activity.whenActive(resolve));
+        session = await this.client.fetchAuthSession();
+      }
+      return session.isSignedIn;
     } catch (error) {
       if (!(error instanceof AuthError)) throw error;
       console.log(error.message);
@@ -118,4 +132,10 @@ export class AmplifyController {
       return undefined;
     }
   }
+}
+
+function isUnreadable(
+  session: AuthSession,
+): session is AuthSession & { tokens: { error: AuthStorageError } } {
+  return 'error' in session.tokens && session.tokens.error instanceof AuthStorageError;
 }

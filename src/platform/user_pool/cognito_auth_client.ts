@@ -12,6 +12,7 @@ import {
   type AuthError,
   AuthServiceError,
   AuthSignedOutError,
+  AuthStorageError,
   AuthUnknownError,
 } from './errors';
 import { readTokenClaims } from './jwt_claims';
@@ -33,6 +34,7 @@ const REFRESH_MARGIN_MS = 60_000;
 export const REVOKE_WAIT_MS = 3_000;
 
 const SIGNED_OUT_MESSAGE = 'No user is signed in.';
+const UNREADABLE_MESSAGE = 'The stored session cannot be read now.';
 const NO_CHALLENGE_MESSAGE = 'No sign-in is waiting for a new password. Sign in again.';
 const INCOMPLETE_ANSWER_MESSAGE =
   'The sign-in service gave an incomplete answer. Please try again.';
@@ -168,8 +170,8 @@ export class CognitoAuthClient implements AuthClient {
     let tokens: StoredTokens | undefined;
     try {
       tokens = await this.record.read();
-    } catch (error) {
-      return { isSignedIn: false, tokens: { error: this.authError(error) } };
+    } catch {
+      return { isSignedIn: false, tokens: { error: new AuthStorageError(UNREADABLE_MESSAGE) } };
     }
     if (!tokens) return signedOut();
     if (this.isFresh(tokens.accessToken)) {

@@ -43,3 +43,6 @@ export class AuthNotConfiguredError extends AuthError {}
 
 /** No user is signed in, or the session can no longer be renewed. */
 export class AuthSignedOutError extends AuthError {}
+
+/** The stored session could not be read (a locked phone's Keychain): it may well exist. */
+export class AuthStorageError extends AuthError {}
