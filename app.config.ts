@@ -101,6 +101,16 @@ function firebasePlugins(projectRoot: string): {
   return { plugins: [['./plugins/with_firebase_configuration', { missing }]] };
 }
 
+/** EAS Build's profiles whose iOS builds are distributed (ad hoc or through the App Store), which APNs
+ * serves from its production environment; development builds and local ones use the sandbox. */
+const DISTRIBUTED_PROFILES = new Set(['preview', 'production']);
+
+function apnsEnvironment(): 'production' | 'development' {
+  return DISTRIBUTED_PROFILES.has(process.env.EAS_BUILD_PROFILE ?? '')
+    ? 'production'
+    : 'development';
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // Only the settings the app knows travel: anything else in the build environment, a deployment's own
   // token say, must never ship inside the bundle.
@@ -159,6 +169,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           color: '#2E6B5E',
           sounds: ['./assets/sounds/twinkle.wav'],
           enableBackgroundRemoteNotifications: true,
+          mode: apnsEnvironment(),
         },
       ],
       // After expo-notifications: its icon entries are replaced by the app's status-bar icon.
@@ -168,6 +179,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // asks for no biometrics, so iOS gets no Face ID usage text.
       ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
       './plugins/with_release_signing',
+      './plugins/with_upright_ios',
     ],
     extra: {
       deploymentSettings,

@@ -26,6 +26,7 @@ const ALWAYS = [
   './plugins/with_notification_resources',
   'expo-secure-store',
   './plugins/with_release_signing',
+  './plugins/with_upright_ios',
 ];
 
 type Settings = Partial<Record<typeof ANDROID_FILE | typeof IOS_FILE, string>>;
@@ -150,6 +151,7 @@ describe('app config', () => {
       color: expect.stringMatching(/^#[0-9A-F]{6}$/i),
       sounds: ['./assets/sounds/twinkle.wav'],
       enableBackgroundRemoteNotifications: true,
+      mode: 'development',
     });
     for (const file of [props.icon, ...props.sounds]) {
       expect(existsSync(path.resolve(PROJECT_ROOT, file))).toBe(true);
@@ -157,6 +159,23 @@ describe('app config', () => {
     expect(pluginProps(config, 'expo-build-properties')).toEqual({
       ios: { useFrameworks: 'dynamic' },
     });
+  });
+
+  it.each([
+    [undefined, 'development'],
+    ['development', 'development'],
+    ['preview', 'production'],
+    ['production', 'production'],
+  ])('under the EAS build profile %j registers with the %s APNs environment', (profile, mode) => {
+    const before = process.env.EAS_BUILD_PROFILE;
+    if (profile === undefined) delete process.env.EAS_BUILD_PROFILE;
+    else process.env.EAS_BUILD_PROFILE = profile;
+    try {
+      expect(pluginProps(load({}), 'expo-notifications')).toMatchObject({ mode });
+    } finally {
+      if (before === undefined) delete process.env.EAS_BUILD_PROFILE;
+      else process.env.EAS_BUILD_PROFILE = before;
+    }
   });
 
   it('draws the launcher icons and the launch screen of both looks from the committed artwork', () => {

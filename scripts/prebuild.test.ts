@@ -272,6 +272,32 @@ describe('npm run prebuild', () => {
     );
   });
 
+  it('keeps iOS upright: portrait only, never upside down', async () => {
+    const infoPlist = await read('ios/Notifications/Info.plist');
+    expect(plistStrings(infoPlist, 'UISupportedInterfaceOrientations')).toEqual([
+      'UIInterfaceOrientationPortrait',
+    ]);
+    const ipad = plistStrings(infoPlist, 'UISupportedInterfaceOrientations~ipad');
+    expect(ipad.filter((orientation) => orientation !== 'UIInterfaceOrientationPortrait')).toEqual(
+      [],
+    );
+  });
+
+  it("registers the production build of EAS with APNs's production environment", async () => {
+    const production = await prebuild(project, {
+      env: environment({ ...FIREBASE_FILES, EAS_BUILD_PROFILE: 'production' }),
+    });
+    try {
+      expect(production).toMatchObject({ code: 0 });
+      const entitlements = await read('ios/Notifications/Notifications.entitlements');
+      expect(plistString(entitlements, 'aps-environment')).toBe('production');
+    } finally {
+      expect(await prebuild(project, { env: environment(FIREBASE_FILES) })).toMatchObject({
+        code: 0,
+      });
+    }
+  }, 120_000);
+
   it("puts the status-bar icon in every density and the sound in Android's raw resources", async () => {
     const resources = 'android/app/src/main/res';
     for (const { density } of ICON_DENSITIES) {
