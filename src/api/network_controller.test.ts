@@ -6,6 +6,7 @@ import { JsonFormatError, JsonNumber } from '../platform/json';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 import { NetworkController, type AccessTokenSource } from './network_controller';
 import { RequestTimeoutError } from './request_timeout_error';
+import { onUnauthorizedAnswer } from './unauthorized_answers';
 
 // Every test passes its own token source; the real one is never reached.
 jest.mock('../aws/amplify_controller', () => ({ AmplifyController: {} }));
@@ -314,6 +315,70 @@ describe('status', () => {
   test.each([200, 201, 202, 299])('%i is read as an answer', async (status) => {
     const { controller } = setUp({ answer: async () => response(status, '{"ok":true}') });
     await expect(controller.getHubSummary()).resolves.toEqual({ ok: true });
+  });
+});
+
+describe('a refused token', () => {
+  /** A service that accepts only `access-token-2`. */
+  const acceptsSecondToken = async (request: SentRequest) =>
+    request.headers.Authorization === 'Bearer access-token-2'
+      ? response(200, '{"ok":true}')
+      : response(401, '{"message":"Unauthorized"}');
+
+  test('is renewed once and the request sent again, and the refusal is not reported', async () => {
+    const refusals = jest.fn();
+    const stop = onUnauthorizedAnswer(refusals);
+    const renewedAccessToken = jest.fn(async () => 'access-token-2');
+    const { controller, sent } = setUp({
+      answer: acceptsSecondToken,
+      accessTokenSource: { getAccessToken: async () => 'access-token-1', renewedAccessToken },
+    });
+    try {
+      await expect(controller.getHubSummary()).resolves.toEqual({ ok: true });
+      expect(sent.map((request) => request.headers.Authorization)).toEqual([
+        'Bearer access-token-1',
+        'Bearer access-token-2',
+      ]);
+      expect(sent[1]?.url).toBe(sent[0]?.url);
+      expect(renewedAccessToken).toHaveBeenCalledTimes(1);
+      expect(refusals).not.toHaveBeenCalled();
+    } finally {
+      stop();
+    }
+  });
+
+  test.each<[string, (() => Promise<string | undefined>) | undefined, number]>([
+    ['refused again after its renewal', async () => 'access-token-3', 2],
+    ['not renewable (no session left)', async () => undefined, 1],
+    ['from a source that cannot renew', undefined, 1],
+  ])('stands when %s', async (_case, renewedAccessToken, requests) => {
+    const refusals = jest.fn();
+    const stop = onUnauthorizedAnswer(refusals);
+    const { controller, sent } = setUp({
+      answer: acceptsSecondToken,
+      accessTokenSource: {
+        getAccessToken: async () => 'access-token-1',
+        ...(renewedAccessToken ? { renewedAccessToken } : {}),
+      },
+    });
+    try {
+      await expectFailure(controller.getHubSummary(), Kind.Unauthorized);
+      expect(sent).toHaveLength(requests);
+      expect(refusals).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+    }
+  });
+
+  test('is not renewed for a request sent without a token', async () => {
+    const renewedAccessToken = jest.fn(async () => 'access-token-2');
+    const { controller, sent } = setUp({
+      answer: acceptsSecondToken,
+      accessTokenSource: { getAccessToken: async () => undefined, renewedAccessToken },
+    });
+    await expectFailure(controller.getHubSummary(), Kind.Unauthorized);
+    expect(sent).toHaveLength(1);
+    expect(renewedAccessToken).not.toHaveBeenCalled();
   });
 });
 

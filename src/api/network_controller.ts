@@ -22,6 +22,9 @@ export interface AccessTokenSource {
   getAccessToken(): Promise<string | undefined>;
   /** A fresh token that can be had without waiting, if any; `getAccessToken` is asked otherwise. */
   heldAccessToken?(): string | undefined;
+  /** A token renewed although it looked fresh, the service having refused it; absent when there is
+   * no session to renew. */
+  renewedAccessToken?(): Promise<string | undefined>;
 }
 
 export interface NetworkControllerDependencies {
@@ -164,7 +167,19 @@ export class NetworkController {
   }
 
   private async _receive(pathWord: string, request: HttpRequest): Promise<JsonObject> {
-    const response = await this.ioClient.post(this._uriForPath(pathWord), request);
+    const uri = this._uriForPath(pathWord);
+    let response = await this.ioClient.post(uri, request);
+    // A token the service refuses may still be renewable (this device's clock misjudged its expiry,
+    // the pool rotated it): one renewal, one more try, before the refusal stands.
+    if (response.status === 401 && request.headers.Authorization !== undefined) {
+      const renewed = await this.accessTokenSource.renewedAccessToken?.();
+      if (renewed !== undefined) {
+        response = await this.ioClient.post(uri, {
+          ...request,
+          headers: { ...request.headers, ...headersWithToken(renewed) },
+        });
+      }
+    }
     if (response.status === 401) reportUnauthorizedAnswer();
     checkStatus(response);
     const value = parseJson(decodeResponseText(await response.bytes(), response.contentType));

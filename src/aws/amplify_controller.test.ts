@@ -211,3 +211,25 @@ describe('getAccessToken', () => {
     expect(log).not.toHaveBeenCalled();
   });
 });
+
+describe('renewedAccessToken', () => {
+  it('asks the client to renew even a token that looks fresh', async () => {
+    const client = fakeClient();
+    await expect(new AmplifyController(client, () => SETTINGS).renewedAccessToken()).resolves.toBe(
+      'access',
+    );
+    expect(client.fetchAuthSession).toHaveBeenCalledWith({ forceRefresh: true });
+  });
+
+  it('answers absent when the session cannot be renewed', async () => {
+    const client = fakeClient({
+      fetchAuthSession: jest.fn(async () => ({
+        isSignedIn: false,
+        tokens: { error: new AuthSignedOutError('No user is signed in.') },
+      })),
+    });
+    await expect(
+      new AmplifyController(client, () => SETTINGS).renewedAccessToken(),
+    ).resolves.toBeUndefined();
+  });
+});

@@ -120,6 +120,19 @@ export class AmplifyController {
     return this.client.heldAccessToken();
   }
 
+  /** A new access token for one the service refused; absent when the session cannot be renewed. */
+  async renewedAccessToken(): Promise<string | undefined> {
+    try {
+      const { tokens } = await this.client.fetchAuthSession({ forceRefresh: true });
+      if ('error' in tokens) throw tokens.error;
+      return tokens.accessToken;
+    } catch (error) {
+      if (!(error instanceof AuthError)) throw error;
+      console.log(error.message);
+      return undefined;
+    }
+  }
+
   /** The signed-in user's access token as sent in an Authorization header; absent when there is none. */
   async getAccessToken(): Promise<string | undefined> {
     try {

@@ -136,6 +136,7 @@ describe('SRP sign-in', () => {
       accessToken: expect.any(String),
       idToken: expect.any(String),
       refreshToken: expect.any(String),
+      clockOffsetMs: expect.any(Number),
     });
   });
 
@@ -580,7 +581,7 @@ describe('the session', () => {
     };
     await client.signIn(ordinary.email, PASSWORD);
     await expect(read).resolves.toMatchObject({ isSignedIn: true });
-    expect(store.entries.size).toBe(3);
+    expect(store.entries.size).toBe(4);
   });
 
   it('is not brought back by a renewal that finishes after sign-out', async () => {
@@ -601,6 +602,50 @@ function peekableStore(): MemoryTokenStore {
   const store = new MemoryTokenStore();
   return Object.assign(store, { peek: (key: string) => store.entries.get(key) });
 }
+
+describe("the session on a device whose clock is off, judged by the pool's clock", () => {
+  /** A client whose clock is `skew` ms off the pool's. */
+  async function signedInWithSkew(skew: number) {
+    const store = new MemoryTokenStore();
+    const client = new CognitoAuthClient(store, () => time + skew);
+    client.configure({ userPool: pool.settings('USER_PASSWORD_AUTH') });
+    await client.signIn(ordinary.email, PASSWORD);
+    return { client, store };
+  }
+  const renewals = () =>
+    pool.requestsOf('InitiateAuth').filter((r) => r.body.AuthFlow === 'REFRESH_TOKEN_AUTH');
+
+  it.each([
+    ['an hour behind', -HOUR],
+    ['25 hours ahead', 25 * HOUR],
+  ])('%s: renews within the last minute of the token, and not before', async (_case, skew) => {
+    const { client, store } = await signedInWithSkew(skew);
+    time += HOUR - MINUTE - 1_000;
+    await client.fetchAuthSession();
+    expect(renewals()).toHaveLength(0);
+    time += 2_000;
+    await expect(client.fetchAuthSession()).resolves.toMatchObject({ isSignedIn: true });
+    expect(renewals()).toHaveLength(1);
+
+    // A client started later over the same record, the clock still off, keeps to the offset too.
+    const restarted = new CognitoAuthClient(store, () => time + skew);
+    restarted.configure({ userPool: pool.settings('USER_PASSWORD_AUTH') });
+    time += HOUR - MINUTE - 1_000;
+    await restarted.fetchAuthSession();
+    expect(renewals()).toHaveLength(1);
+    time += 2_000;
+    await restarted.fetchAuthSession();
+    expect(renewals()).toHaveLength(2);
+  });
+
+  it('renews a token that looks fresh when asked to, the service having refused it', async () => {
+    const { client } = await signedIn();
+    const before = await client.fetchAuthSession();
+    const after = await client.fetchAuthSession({ forceRefresh: true });
+    expect(renewals()).toHaveLength(1);
+    expect(after.tokens).not.toEqual(before.tokens);
+  });
+});
 
 describe('the token held at hand', () => {
   it('is the fresh stored access token, read without waiting where the store can', async () => {

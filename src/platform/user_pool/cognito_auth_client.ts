@@ -24,6 +24,7 @@ import type {
   AuthClient,
   AuthConfiguration,
   AuthSession,
+  FetchSessionOptions,
   ResetPasswordOutcome,
   SignInOutcome,
 } from './types';
@@ -163,7 +164,7 @@ export class CognitoAuthClient implements AuthClient {
     for (const listener of this.droppedListeners) listener();
   }
 
-  async fetchAuthSession(): Promise<AuthSession> {
+  async fetchAuthSession({ forceRefresh = false }: FetchSessionOptions = {}): Promise<AuthSession> {
     this.connected();
     if (this.refreshing) return this.refreshing;
     const generation = this.generation;
@@ -174,7 +175,7 @@ export class CognitoAuthClient implements AuthClient {
       return { isSignedIn: false, tokens: { error: new AuthStorageError(UNREADABLE_MESSAGE) } };
     }
     if (!tokens) return signedOut();
-    if (this.isFresh(tokens.accessToken)) {
+    if (!forceRefresh && this.isFresh(tokens)) {
       return { isSignedIn: true, tokens: { accessToken: tokens.accessToken } };
     }
     this.refreshing ??= this.renew(tokens, generation).finally(() => {
@@ -185,14 +186,20 @@ export class CognitoAuthClient implements AuthClient {
 
   heldAccessToken(): string | undefined {
     if (!this.connection || this.refreshing) return undefined;
-    const token = this.record.peekAccessToken();
-    return token !== undefined && this.isFresh(token) ? token : undefined;
+    const tokens = this.record.peek();
+    return tokens !== undefined && this.isFresh(tokens) ? tokens.accessToken : undefined;
   }
 
-  /** Not due for renewal: valid for longer than the margin. */
-  private isFresh(accessToken: string): boolean {
+  /** Not due for renewal: valid for longer than the margin, by the pool's clock. */
+  private isFresh({ accessToken, clockOffsetMs = 0 }: StoredTokens): boolean {
     const expiry = readTokenClaims(accessToken)?.exp;
-    return expiry !== undefined && expiry * 1000 - this.now() > REFRESH_MARGIN_MS;
+    return expiry !== undefined && expiry * 1000 - (this.now() + clockOffsetMs) > REFRESH_MARGIN_MS;
+  }
+
+  /** The pool's clock against this device's, from the issue time of a token that just arrived. */
+  private clockOffset(accessToken: string): number {
+    const issued = readTokenClaims(accessToken)?.iat;
+    return issued === undefined ? 0 : Math.round(issued * 1000 - this.now());
   }
 
   /** What a sign-in step's answer means: tokens, the new-password challenge, or another challenge. */
@@ -200,6 +207,7 @@ export class CognitoAuthClient implements AuthClient {
     if (answer.AuthenticationResult) {
       const tokens = completeTokens(answer.AuthenticationResult);
       if (!tokens) throw new AuthUnknownError(INCOMPLETE_ANSWER_MESSAGE);
+      tokens.clockOffsetMs = this.clockOffset(tokens.accessToken);
       this.generation += 1;
       await this.record.write(tokens);
       return { nextStep: 'done' };
@@ -244,6 +252,7 @@ export class CognitoAuthClient implements AuthClient {
       accessToken: result.AccessToken,
       idToken: result.IdToken ?? tokens.idToken,
       refreshToken: result.RefreshToken ?? tokens.refreshToken,
+      clockOffsetMs: this.clockOffset(result.AccessToken),
     };
     try {
       await this.record.write(renewed);

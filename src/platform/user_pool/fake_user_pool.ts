@@ -357,8 +357,9 @@ export class FakeUserPool {
   }
 
   private tokens(user: FakeUser, withRefreshToken: boolean): Answer {
-    const exp = Math.floor(this.now() / 1000) + this.accessTokenLifetimeSeconds;
-    const common = { sub: user.userId, exp, iss: `${this.endpoint}/${POOL_ID}` };
+    const iat = Math.floor(this.now() / 1000);
+    const exp = iat + this.accessTokenLifetimeSeconds;
+    const common = { sub: user.userId, iat, exp, iss: `${this.endpoint}/${POOL_ID}` };
     const tokens: Answer = {
       AccessToken: fakeJwt({
         ...common,

@@ -4,6 +4,8 @@
 export interface AccessTokenClaims {
   /** Expiry, seconds since the epoch. */
   exp?: number;
+  /** Issue time by the pool's clock, seconds since the epoch. */
+  iat?: number;
   /** The user name the pool knows the user by (with e-mail sign-in, not the e-mail address). */
   username?: string;
 }
@@ -16,9 +18,10 @@ export function readTokenClaims(token: string): AccessTokenClaims | undefined {
   try {
     const claims: unknown = JSON.parse(decodeBase64Url(payload));
     if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return undefined;
-    const { exp, username } = claims as Record<string, unknown>;
+    const { exp, iat, username } = claims as Record<string, unknown>;
     return {
       ...(typeof exp === 'number' && Number.isFinite(exp) ? { exp } : {}),
+      ...(typeof iat === 'number' && Number.isFinite(iat) ? { iat } : {}),
       ...(typeof username === 'string' && username !== '' ? { username } : {}),
     };
   } catch {

@@ -3,7 +3,7 @@
 // only half done, and remove it as a damaged one.
 import {
   clearStoredTokens,
-  peekAccessToken,
+  peekTokens,
   readUsableTokens,
   writeStoredTokens,
 } from './stored_tokens';
@@ -33,9 +33,9 @@ export class SessionRecord {
     return this.queued(() => clearStoredTokens(this.store));
   }
 
-  /** See `peekAccessToken`; absent also while an operation is queued or under way. */
-  peekAccessToken(): string | undefined {
-    return this.busy === 0 ? peekAccessToken(this.store) : undefined;
+  /** See `peekTokens`; absent also while an operation is queued or under way. */
+  peek(): StoredTokens | undefined {
+    return this.busy === 0 ? peekTokens(this.store) : undefined;
   }
 
   private queued<T>(operation: () => Promise<T>): Promise<T> {

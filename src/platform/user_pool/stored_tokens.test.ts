@@ -1,5 +1,6 @@
 import { MemoryTokenStore } from './memory_token_store';
 import {
+  CLOCK_OFFSET_KEY,
   clearStoredTokens,
   readStoredTokens,
   TOKEN_KEYS,
@@ -24,6 +25,22 @@ describe('the stored session', () => {
       'nerro.auth.refreshToken': tokens.refreshToken,
     });
     await expect(readStoredTokens(store)).resolves.toEqual(tokens);
+  });
+
+  it("keeps the pool's clock offset beside the tokens, and no earlier session's", async () => {
+    const store = new MemoryTokenStore();
+    await writeStoredTokens(store, { ...tokens, clockOffsetMs: -3_600_000 });
+    expect(store.entries.get(CLOCK_OFFSET_KEY)).toBe('-3600000');
+    await expect(readStoredTokens(store)).resolves.toEqual({
+      ...tokens,
+      clockOffsetMs: -3_600_000,
+    });
+    await writeStoredTokens(store, tokens);
+    await expect(readStoredTokens(store)).resolves.toEqual(tokens);
+    await store.set(CLOCK_OFFSET_KEY, 'soon');
+    await expect(readStoredTokens(store)).resolves.toEqual(tokens);
+    await clearStoredTokens(store);
+    expect(store.entries.size).toBe(0);
   });
 
   it.each(Object.values(TOKEN_KEYS))('is no session when %s is missing', async (key) => {

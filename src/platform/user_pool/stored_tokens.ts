@@ -3,29 +3,43 @@
 import { readTokenClaims } from './jwt_claims';
 import type { StoredTokens, TokenStore } from './token_store';
 
-export const TOKEN_KEYS: Readonly<Record<keyof StoredTokens, string>> = {
+export const TOKEN_KEYS: Readonly<Record<'accessToken' | 'idToken' | 'refreshToken', string>> = {
   accessToken: 'nerro.auth.accessToken',
   idToken: 'nerro.auth.idToken',
   refreshToken: 'nerro.auth.refreshToken',
 };
 
+/** Beside the tokens, and no part of what makes a record complete: a record without it is judged by
+ * the device's clock. */
+export const CLOCK_OFFSET_KEY = 'nerro.auth.clockOffset';
+
 const FIELDS = ['accessToken', 'idToken', 'refreshToken'] as const;
+const KEYS = [...FIELDS.map((field) => TOKEN_KEYS[field]), CLOCK_OFFSET_KEY];
 
-type StoredFields = Readonly<Record<keyof StoredTokens, string | undefined>>;
+type TokenField = (typeof FIELDS)[number];
+type StoredFields = Readonly<Record<TokenField | 'clockOffset', string | undefined>>;
 
-/** The record's fields from their values, read in the order of `FIELDS`. */
-function fieldsOf([accessToken, idToken, refreshToken]: (string | undefined)[]): StoredFields {
-  return { accessToken, idToken, refreshToken };
+/** The record's fields from their values, read in the order of `KEYS`. */
+function fieldsOf([accessToken, idToken, refreshToken, clockOffset]: (
+  string | undefined
+)[]): StoredFields {
+  return { accessToken, idToken, refreshToken, clockOffset };
 }
 
 async function readFields(store: TokenStore): Promise<StoredFields> {
-  return fieldsOf(await Promise.all(FIELDS.map((field) => store.get(TOKEN_KEYS[field]))));
+  return fieldsOf(await Promise.all(KEYS.map((key) => store.get(key))));
 }
 
-function complete({ accessToken, idToken, refreshToken }: StoredFields): StoredTokens | undefined {
-  return accessToken && idToken && refreshToken
-    ? { accessToken, idToken, refreshToken }
-    : undefined;
+function complete(fields: StoredFields): StoredTokens | undefined {
+  const { accessToken, idToken, refreshToken } = fields;
+  if (!accessToken || !idToken || !refreshToken) return undefined;
+  const clockOffsetMs = Number(fields.clockOffset);
+  return {
+    accessToken,
+    idToken,
+    refreshToken,
+    ...(fields.clockOffset && Number.isSafeInteger(clockOffsetMs) ? { clockOffsetMs } : {}),
+  };
 }
 
 /** Both JWTs can be read: the record is a session, not damage. */
@@ -61,29 +75,35 @@ export async function readUsableTokens(
 }
 
 /**
- * The access token of a complete, readable stored session, read without waiting; absent when the store
+ * The tokens of a complete, readable stored session, read without waiting; absent when the store
  * cannot read so or the record is anything else, which `readUsableTokens` then deals with.
  */
-export function peekAccessToken(store: TokenStore): string | undefined {
+export function peekTokens(store: TokenStore): StoredTokens | undefined {
   if (!store.peek) return undefined;
   const peek = store.peek.bind(store);
   let tokens: StoredTokens | undefined;
   try {
-    tokens = complete(fieldsOf(FIELDS.map((field) => peek(TOKEN_KEYS[field]))));
+    tokens = complete(fieldsOf(KEYS.map((key) => peek(key))));
   } catch {
     // A store that cannot be read at once is read the usual way.
     return undefined;
   }
-  return tokens && isReadable(tokens) ? tokens.accessToken : undefined;
+  return tokens && isReadable(tokens) ? tokens : undefined;
 }
 
 export async function writeStoredTokens(store: TokenStore, tokens: StoredTokens): Promise<void> {
-  await Promise.all(FIELDS.map((field) => store.set(TOKEN_KEYS[field], tokens[field])));
+  await Promise.all([
+    ...FIELDS.map((field) => store.set(TOKEN_KEYS[field], tokens[field])),
+    // Removed when absent, so that no offset of an earlier session stays with this one.
+    tokens.clockOffsetMs === undefined
+      ? store.remove(CLOCK_OFFSET_KEY)
+      : store.set(CLOCK_OFFSET_KEY, String(tokens.clockOffsetMs)),
+  ]);
 }
 
 /** Removes every key even when one removal fails, then reports the first failure. */
 export async function clearStoredTokens(store: TokenStore): Promise<void> {
-  const results = await Promise.allSettled(FIELDS.map((field) => store.remove(TOKEN_KEYS[field])));
+  const results = await Promise.allSettled(KEYS.map((key) => store.remove(key)));
   const failure = results.find((result) => result.status === 'rejected');
   if (failure) throw failure.reason;
 }

@@ -2,7 +2,12 @@ import { AmplifyController } from '../../aws/amplify_controller';
 import type { AppActivity } from '../app_activity/types';
 import { CognitoAuthClient } from './cognito_auth_client';
 import { FakeUserPool } from './fake_user_pool';
-import { clearStoredTokens, TOKEN_KEYS, writeStoredTokens } from './stored_tokens';
+import {
+  CLOCK_OFFSET_KEY,
+  clearStoredTokens,
+  TOKEN_KEYS,
+  writeStoredTokens,
+} from './stored_tokens';
 import {
   AFTER_FIRST_UNLOCK,
   keychain,
@@ -42,7 +47,10 @@ describe('the secure-store token store', () => {
       const client = new CognitoAuthClient(platformTokenStore);
       client.configure({ userPool: pool.settings('USER_PASSWORD_AUTH') });
       await client.signIn(USER.email, USER.password);
-      expect([...secureStoreEntries.keys()]).toHaveLength(3);
+      expect([...secureStoreEntries.keys()]).toEqual([
+        ...Object.values(TOKEN_KEYS),
+        CLOCK_OFFSET_KEY,
+      ]);
 
       await breakPool(pool);
       await client.signOut();
@@ -115,7 +123,7 @@ describe('a session on a locked iPhone, which a push has woken', () => {
     const initialized = controller.initialize().then((signedIn) => (answer = signedIn));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(answer).toBeUndefined();
-    expect(secureStoreEntries.size).toBe(3);
+    expect(secureStoreEntries.size).toBe(4);
 
     opened();
     await initialized;

@@ -15,6 +15,9 @@ export interface StoredTokens {
   accessToken: string;
   idToken: string;
   refreshToken: string;
+  /** How far the pool's clock is ahead of this device's (negative: behind), as measured when the
+   * tokens arrived; expiry is judged by the pool's clock. Absent: taken as 0. */
+  clockOffsetMs?: number;
 }
 
 export const platformTokenStore: TokenStore = new MemoryTokenStore();

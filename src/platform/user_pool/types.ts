@@ -21,6 +21,11 @@ export type ResetPasswordOutcome =
 /** The tokens of a session, or why they cannot be had right now. */
 export type SessionTokens = { accessToken: string } | { error: AuthError };
 
+export interface FetchSessionOptions {
+  /** Renew the access token even when it looks fresh (the service refused it). */
+  forceRefresh?: boolean;
+}
+
 export interface AuthSession {
   isSignedIn: boolean;
   tokens: SessionTokens;
@@ -36,10 +41,10 @@ export interface AuthClient {
   prepare(): void;
   /**
    * The stored session. An access token that expires within a minute is renewed with the refresh
-   * token first; a refused renewal signs the user out. A record that is partial or damaged is no
-   * session, and none of it is kept.
+   * token first, and any access token with `forceRefresh`; a refused renewal signs the user out. A
+   * record that is partial or damaged is no session, and none of it is kept.
    */
-  fetchAuthSession(): Promise<AuthSession>;
+  fetchAuthSession(options?: FetchSessionOptions): Promise<AuthSession>;
   /**
    * The access token that `fetchAuthSession` would hand out with no renewal, when it can be read
    * without waiting (the web target's storage); absent otherwise, and then only that call tells.
