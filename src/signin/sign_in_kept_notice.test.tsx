@@ -6,9 +6,7 @@ import { SIGN_IN_NOT_KEPT_NOTICE, SignInKeptNotice } from './sign_in_kept_notice
 
 let mockKept = true;
 jest.mock('../platform/browser_storage', () => ({
-  get signInKeptAcrossVisits() {
-    return mockKept;
-  },
+  signInKeptAcrossVisits: () => mockKept,
 }));
 
 const show = () =>

@@ -1,4 +1,5 @@
-// Where the browser blocks site data, a sign-in lasts only as long as the page. The first sign-in screen
+// Where the browser blocks site data (or its storage has no room left), a sign-in lasts only as long as
+// the page. The first sign-in screen
 // of a run says so for as long as it is shown; once the user has moved on from it (signed in), a later
 // sign-in screen, after a sign-out, does not repeat it.
 import { useEffect, useState } from 'react';
@@ -14,7 +15,7 @@ export const SIGN_IN_NOT_KEPT_NOTICE =
 let noticeGiven = false;
 
 function useNoticeShown(): boolean {
-  const [shown] = useState(() => !signInKeptAcrossVisits && !noticeGiven);
+  const [shown] = useState(() => !signInKeptAcrossVisits() && !noticeGiven);
   useEffect(() => {
     if (!shown) return undefined;
     return () => {

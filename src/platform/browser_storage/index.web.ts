@@ -1,4 +1,5 @@
 // A browser keeps the sign-in only when it lets the page use its local storage.
 import { pageLocalStorage } from './page_storage';
 
-export const signInKeptAcrossVisits = pageLocalStorage.persistent;
+/** Asked when a sign-in screen opens: the storage can fail later in the run (it filled up). */
+export const signInKeptAcrossVisits = (): boolean => pageLocalStorage.persistent;

@@ -1,5 +1,5 @@
 // The web target: the browser's local storage, so a session outlives a reload; the page's memory where
-// the browser blocks site data.
+// the browser blocks site data or its storage fails (no room left, reads that throw).
 import { pageLocalStorage } from '../browser_storage/page_storage';
 import type { KeyValueStorage } from '../browser_storage/usable_storage';
 import type { TokenStore } from './token_store';

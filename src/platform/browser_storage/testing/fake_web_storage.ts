@@ -3,7 +3,17 @@
 export class FakeWebStorage implements Storage {
   /** Writes throw a QuotaExceededError while set. */
   failWrites = false;
+  /** Reads throw while set, as a storage whose backing store broke does. */
+  failReads = false;
+  /** How many characters (keys and values) it holds at most, as a browser's quota counts them. */
+  capacity = Infinity;
   #items = new Map<string, string>();
+
+  private used(): number {
+    let total = 0;
+    for (const [key, value] of this.#items) total += key.length + value.length;
+    return total;
+  }
 
   get length(): number {
     return this.#items.size;
@@ -12,6 +22,7 @@ export class FakeWebStorage implements Storage {
     this.#items.clear();
   }
   getItem(key: string): string | null {
+    if (this.failReads) throw new DOMException('The storage cannot be read.', 'UnknownError');
     return this.#items.get(key) ?? null;
   }
   key(index: number): string | null {
@@ -21,7 +32,13 @@ export class FakeWebStorage implements Storage {
     this.#items.delete(key);
   }
   setItem(key: string, value: string): void {
-    if (this.failWrites) {
+    const previous = this.#items.get(key);
+    const after =
+      this.used() -
+      (previous === undefined ? 0 : key.length + previous.length) +
+      key.length +
+      value.length;
+    if (this.failWrites || after > this.capacity) {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     }
     this.#items.set(key, value);
