@@ -29,6 +29,7 @@ function fakes() {
     startResetPasswordFlow: jest.fn(async () => undefined),
     finishResetPasswordFlow: jest.fn(async () => undefined),
     signOut: jest.fn(async () => true),
+    isSignedIn: jest.fn(async () => true),
   };
   const network = {
     enablePushNotifications: jest.fn(async (): Promise<object> => ({})),
@@ -68,6 +69,20 @@ describe('signIn', () => {
     expect(amplify.signOut).not.toHaveBeenCalled();
     expect(firebase.requestNotificationPermission).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['signIn', () => UserController.signIn('a@example.com', 'Pa55word!')],
+    ['confirmSignIn', () => UserController.confirmSignIn('N3w-Pa55word!')],
+  ])(
+    '%s fails, undoing its registration, when another tab signed out while it ran',
+    async (_step, step) => {
+      const { amplify, firebase } = fakes();
+      amplify.isSignedIn.mockResolvedValue(false);
+      await expect(step()).rejects.toEqual(new KestriumNerroException(Kind.UnknownSignIn));
+      expect(amplify.signOut).toHaveBeenCalledTimes(1);
+      expect(firebase.retirePushToken).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it.each([Result.newPasswordRequired, Result.resetPasswordRequired])(
     'answers %s without touching the push token',

@@ -53,6 +53,18 @@ async function endSession(): Promise<void> {
   await FirebaseController.instance.retirePushToken();
 }
 
+/**
+ * A sign-out in another browser tab can clear the session while this tab's sign-in is still under way:
+ * the registration it made is undone and the sign-in fails, instead of opening the tabs without one.
+ */
+async function endUnlessStillSignedIn(): Promise<void> {
+  if (await AmplifyController.instance.isSignedIn()) return;
+  await endSession().catch((error: unknown) => {
+    console.log(`Sign-out after a session ended elsewhere failed: ${failureKind(error)}`);
+  });
+  throw new KestriumNerroException(KestriumNerroExceptionType.UnknownSignIn);
+}
+
 type AttemptKind = 'signIn' | 'confirmSignIn';
 
 /** The sign-in step under way: a second request for it joins it; another step waits for it to end. */
@@ -84,6 +96,7 @@ export class UserController {
             async (token) =>
               !isRefusal(await NetworkController.instance.enablePushNotifications(token)),
           );
+          await endUnlessStillSignedIn();
           return UserControllerSignInResult.success;
         case UserControllerSignInResult.newPasswordRequired:
         case UserControllerSignInResult.resetPasswordRequired:
@@ -102,6 +115,7 @@ export class UserController {
         throw new KestriumNerroException(KestriumNerroExceptionType.UnknownAccount);
       }
       await registerPushToken((token) => NetworkController.instance.addPushToken(token));
+      await endUnlessStillSignedIn();
       return UserControllerSignInResult.success;
     });
   }
@@ -114,6 +128,11 @@ export class UserController {
   /** Whether a session is signed in right now (another tab may have ended it). */
   static isSignedIn(): Promise<boolean> {
     return AmplifyController.instance.isSignedIn();
+  }
+
+  /** Calls `listener` whenever another browser tab signs out of this tab's session. */
+  static onSessionEndedElsewhere(listener: () => void): () => void {
+    return AmplifyController.instance.onSessionEndedElsewhere(listener);
   }
 
   static startResetPasswordFlow(email: string): Promise<void> {

@@ -77,6 +77,11 @@ export class AmplifyController {
     return this.client.onSessionDropped(listener);
   }
 
+  /** Calls `listener` whenever another browser tab signs out of the session this tab shares. */
+  onSessionEndedElsewhere(listener: () => void): () => void {
+    return this.client.onSessionEndedElsewhere(listener);
+  }
+
   async signIn(email: string, password: string): Promise<UserControllerSignInResult> {
     const outcome = await this.client.signIn(email, password);
     switch (outcome.nextStep) {

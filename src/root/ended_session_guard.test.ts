@@ -4,10 +4,16 @@ import { UserController } from '../api/user_controller';
 import { resetToSignIn } from '../navigator_key';
 import { guardEndedSession } from './ended_session_guard';
 
-jest.mock('../api/user_controller', () => ({ UserController: { isSignedIn: jest.fn() } }));
+jest.mock('../api/user_controller', () => ({
+  UserController: {
+    isSignedIn: jest.fn(),
+    onSessionEndedElsewhere: jest.fn(() => () => undefined),
+  },
+}));
 jest.mock('../navigator_key', () => ({ resetToSignIn: jest.fn() }));
 
 const isSignedIn = jest.mocked(UserController.isSignedIn);
+const onEndedElsewhere = jest.mocked(UserController.onSessionEndedElsewhere);
 const reset = jest.mocked(resetToSignIn);
 
 /** The API client over a transport that answers every request with `status`. */
@@ -30,6 +36,7 @@ let stopGuarding: () => void;
 
 beforeEach(() => {
   jest.clearAllMocks();
+  onEndedElsewhere.mockImplementation(() => jest.fn());
   stopGuarding = guardEndedSession();
 });
 
@@ -71,5 +78,15 @@ describe('the ended-session guard', () => {
 
     expect(isSignedIn).toHaveBeenCalledTimes(1);
     expect(reset).not.toHaveBeenCalled();
+  });
+
+  it("leads to the sign-in screen at once, and once, on another tab's sign-out; stops hearing", () => {
+    const [[endedElsewhere]] = onEndedElsewhere.mock.calls as [[() => void]];
+    endedElsewhere();
+    endedElsewhere();
+    expect(reset.mock.calls).toEqual([[]]);
+    const stopHearing = onEndedElsewhere.mock.results[0]?.value as jest.Mock;
+    stopGuarding();
+    expect(stopHearing).toHaveBeenCalledTimes(1);
   });
 });

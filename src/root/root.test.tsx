@@ -13,7 +13,9 @@ import type { AnimalsTabBody } from './animals_tab_body';
 import type { AppBarAction } from './app_bar_action_provder';
 import { renderRootScreen } from './testing/render_root_screen';
 
-jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+jest.mock('../api/user_controller', () => ({
+  UserController: { signOut: jest.fn(), onSessionEndedElsewhere: () => () => undefined },
+}));
 // A phone unless a test gives it the web's in-context offer.
 jest.mock('../platform/local_notifications', () => ({
   localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },

@@ -14,7 +14,9 @@ import { ListTabScreen, type ListTabScreenViewModel } from '../shared_widgets/li
 import type { BottomBarBodyWidget } from './bottom_bar_body_widget';
 import { renderRootScreen } from './testing/render_root_screen';
 
-jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+jest.mock('../api/user_controller', () => ({
+  UserController: { signOut: jest.fn(), onSessionEndedElsewhere: () => () => undefined },
+}));
 jest.mock('../platform/local_notifications', () => ({
   localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
 }));

@@ -14,7 +14,9 @@ import { serviceRegistry } from '../platform/registry';
 import { renderRootScreen } from './testing/render_root_screen';
 
 jest.mock('../aws/amplify_controller', () => ({ AmplifyController: {} }));
-jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
+jest.mock('../api/user_controller', () => ({
+  UserController: { signOut: jest.fn(), onSessionEndedElsewhere: () => () => undefined },
+}));
 jest.mock('../platform/local_notifications', () => ({
   localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
 }));

@@ -22,9 +22,11 @@ import {
   type RecordedRequest,
 } from './fake_user_pool';
 import { readTokenClaims } from './jwt_claims';
+import { FakeWebStorage } from '../browser_storage/testing/fake_web_storage';
 import { MemoryTokenStore } from './memory_token_store';
 import { connectToPool } from './pool_connection';
 import { readStoredTokens, TOKEN_KEYS } from './stored_tokens';
+import { webStorageTokenStore } from './token_store.web';
 import type { AuthSession } from './types';
 
 const FLOWS: SignInFlow[] = ['USER_SRP_AUTH', 'USER_PASSWORD_AUTH'];
@@ -594,6 +596,115 @@ describe('the session', () => {
       pool.requestsOf('InitiateAuth').some((r) => r.body.AuthFlow === 'REFRESH_TOKEN_AUTH'),
     ).toBe(true);
     expect(store.entries.size).toBe(0);
+  });
+});
+
+describe('the session shared by the tabs of one browser', () => {
+  /** One browser's local storage and its tabs: each tab's store hears the others' changes when
+   * `deliver` is called (a browser queues the `storage` event to the other tabs), and one lock is
+   * theirs. */
+  function browserWithTabs() {
+    const storage = new FakeWebStorage();
+    const queued: (() => void)[] = [];
+    const tabs: { listeners: Set<(event: StorageEvent) => void> }[] = [];
+    let lock = Promise.resolve();
+    const locks = {
+      request: (async (_name: string, work: () => Promise<unknown>) => {
+        const run = lock.then(work);
+        lock = run.then(
+          () => undefined,
+          () => undefined,
+        );
+        return run;
+      }) as unknown as LockManager['request'],
+    };
+    function tab() {
+      const listeners = new Set<(event: StorageEvent) => void>();
+      const me = { listeners };
+      tabs.push(me);
+      const notify = (key: string, newValue: string | null) => {
+        for (const other of tabs) {
+          if (other === me) continue;
+          const event = { key, newValue } as StorageEvent;
+          queued.push(() => other.listeners.forEach((listener) => listener(event)));
+        }
+      };
+      const notifying = {
+        getItem: (key: string) => storage.getItem(key),
+        setItem: (key: string, value: string) => {
+          storage.setItem(key, value);
+          notify(key, value);
+        },
+        removeItem: (key: string) => {
+          storage.removeItem(key);
+          notify(key, null);
+        },
+      };
+      const store = webStorageTokenStore(notifying, {
+        addEventListener: (_type, listener) => listeners.add(listener),
+        removeEventListener: (_type, listener) => listeners.delete(listener),
+        locks,
+      });
+      const client = new CognitoAuthClient(store, clock);
+      client.configure({ userPool: pool.settings('USER_PASSWORD_AUTH') });
+      return client;
+    }
+    const deliver = () => queued.splice(0).forEach((event) => event());
+    return { tab, deliver };
+  }
+
+  it("hears at once of another tab's sign-out, not of its own nor of renewals", async () => {
+    const { tab, deliver } = browserWithTabs();
+    const [a, b] = [tab(), tab()];
+    const endedInA = jest.fn();
+    const endedInB = jest.fn();
+    a.onSessionEndedElsewhere(endedInA);
+    b.onSessionEndedElsewhere(endedInB);
+    await a.signIn(ordinary.email, PASSWORD);
+    time += 2 * HOUR;
+    await b.fetchAuthSession();
+    deliver();
+    expect(endedInA).not.toHaveBeenCalled();
+    expect(endedInB).not.toHaveBeenCalled();
+
+    await a.signOut();
+    deliver();
+    expect(endedInB).toHaveBeenCalledTimes(1);
+    expect(endedInA).not.toHaveBeenCalled();
+    await expect(b.fetchAuthSession()).resolves.toMatchObject({ isSignedIn: false });
+  });
+
+  // The pool keeps the refresh token valid (its revocation hangs), so that tab B's renewal succeeds
+  // and only the stored record can tell that the session ended meanwhile; the sign-out's event has
+  // not reached tab B yet when its answer comes.
+  it("is not brought back by one tab's renewal that ends after another tab signed out", async () => {
+    const { tab } = browserWithTabs();
+    const [a, b] = [tab(), tab()];
+    await a.signIn(ordinary.email, PASSWORD);
+    time += 2 * HOUR;
+    pool.hang('RevokeToken');
+    const renewal = b.fetchAuthSession();
+    void a.signOut();
+    await expect(renewal).resolves.toMatchObject({ isSignedIn: false });
+    expect(
+      pool.requestsOf('InitiateAuth').some((r) => r.body.AuthFlow === 'REFRESH_TOKEN_AUTH'),
+    ).toBe(true);
+    await expect(tab().fetchAuthSession()).resolves.toMatchObject({ isSignedIn: false });
+  });
+
+  it('does not overwrite a session another tab has signed in meanwhile', async () => {
+    const { tab } = browserWithTabs();
+    const [a, b] = [tab(), tab()];
+    await a.signIn(ordinary.email, PASSWORD);
+    time += 2 * HOUR;
+    pool.hang('RevokeToken');
+    const renewal = b.fetchAuthSession();
+    void a.signOut();
+    const other = tab();
+    await other.signIn(ordinary.email, PASSWORD);
+    const current = await other.fetchAuthSession();
+    await renewal;
+    await expect(tab().fetchAuthSession()).resolves.toEqual(current);
   });
 });
 

@@ -19,6 +19,7 @@ import { readTokenClaims } from './jwt_claims';
 import type { connectToPool } from './pool_connection';
 import type { PoolAnswer, PoolConnection, PoolTokens } from './pool_connection_types';
 import { SessionRecord } from './session_record';
+import { TOKEN_KEYS } from './stored_tokens';
 import type { StoredTokens, TokenStore } from './token_store';
 import type {
   AuthClient,
@@ -62,6 +63,7 @@ export class CognitoAuthClient implements AuthClient {
    * when that happened does not bring the old session back. */
   private generation = 0;
   private readonly droppedListeners = new Set<() => void>();
+  private readonly endedElsewhereListeners = new Set<() => void>();
   private readonly record: SessionRecord;
 
   constructor(
@@ -70,6 +72,7 @@ export class CognitoAuthClient implements AuthClient {
     private readonly loadPool: () => Promise<PoolModule> = () => import('./pool_connection'),
   ) {
     this.record = new SessionRecord(store, () => this.dropped());
+    store.onRemovedElsewhere?.(TOKEN_KEYS.refreshToken, () => this.endedElsewhere());
   }
 
   configure({ userPool }: AuthConfiguration): void {
@@ -164,6 +167,18 @@ export class CognitoAuthClient implements AuthClient {
     for (const listener of this.droppedListeners) listener();
   }
 
+  onSessionEndedElsewhere(listener: () => void): () => void {
+    this.endedElsewhereListeners.add(listener);
+    return () => this.endedElsewhereListeners.delete(listener);
+  }
+
+  /** Another page signed out of the session this page shares: nothing under way here brings it back. */
+  private endedElsewhere(): void {
+    this.pending = undefined;
+    this.generation += 1;
+    for (const listener of this.endedElsewhereListeners) listener();
+  }
+
   async fetchAuthSession({ forceRefresh = false }: FetchSessionOptions = {}): Promise<AuthSession> {
     this.connected();
     if (this.refreshing) return this.refreshing;
@@ -255,7 +270,7 @@ export class CognitoAuthClient implements AuthClient {
       clockOffsetMs: this.clockOffset(result.AccessToken),
     };
     try {
-      await this.record.write(renewed);
+      if (!(await this.record.replace(tokens, renewed))) return this.storedSession();
     } catch (error) {
       return { isSignedIn: true, tokens: { error: this.authError(error) } };
     }

@@ -8,6 +8,13 @@ export interface TokenStore {
   remove(key: string): Promise<void>;
   /** The value without waiting, where the store can read so (the browser's storage); absent elsewhere. */
   peek?(key: string): string | undefined;
+  /**
+   * Where other pages share the store (the browser's tabs): calls `listener` when another page removes
+   * `key`, and answers a function that stops the calls.
+   */
+  onRemovedElsewhere?(key: string, listener: () => void): () => void;
+  /** Where other pages share the store: runs `work` while no other page runs work of its own. */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /** The tokens of one signed-in session. */

@@ -66,4 +66,9 @@ export interface AuthClient {
    * function that stops the calls.
    */
   onSessionDropped(listener: () => void): () => void;
+  /**
+   * Calls `listener` whenever another page sharing the stored session (a browser tab) signs out of it.
+   * Answers a function that stops the calls.
+   */
+  onSessionEndedElsewhere(listener: () => void): () => void;
 }
