@@ -175,14 +175,15 @@ describe('reads', () => {
 });
 
 describe('getPushSettings', () => {
-  test('reads the token settings, then the filter settings, and caches both', async () => {
+  test('asks for the token and the filter settings at once, and caches both', async () => {
     const tokens = held();
     const { pathWords } = service({ getPushSettings: tokens.answer });
     const cache = new NetworkResponseCache();
 
     const settings = Settings.getPushSettings('filter-switch', cache);
     await settled();
-    expect(pathWords()).toEqual(['getPushSettings']);
+    // Both asked while the first answer is still awaited: slow answers cost one wait, not two.
+    expect(pathWords()).toEqual(['getPushSettings', 'getHubFilterSettings']);
     tokens.release(tokensAnswer);
     const result = await settings;
 
@@ -233,14 +234,13 @@ describe('getPushSettings', () => {
     expect(entries().filterHubs).toBe(earlier.filterHubs);
   });
 
-  test('a token read that fails asks nothing more and caches nothing', async () => {
-    const { pathWords } = service({ getPushSettings: ok({ pushTokens: 'device-token' }) });
+  test('a token read that fails fails the call and caches nothing, the filter answer included', async () => {
+    service({ getPushSettings: ok({ pushTokens: 'device-token' }) });
     const { cache, earlier, entries } = seededCache();
 
     expect(await failureOf(Settings.getPushSettings('', cache))).toEqual(
       nerro(Kind.InvalidResponse),
     );
-    expect(pathWords()).toEqual(['getPushSettings']);
     expect(entries().pushTokens).toBe(earlier.pushTokens);
     expect(entries().filterHubs).toBe(earlier.filterHubs);
   });

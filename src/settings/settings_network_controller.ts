@@ -48,18 +48,38 @@ async function readAndCache<T>(
   return record;
 }
 
+function filterSettingsFrom(
+  answer: Promise<JsonObject>,
+  cache: NetworkResponseCache,
+  isOvertaken: IsOvertaken,
+): Promise<PushFilterNetworkResponse> {
+  return readAndCache(
+    answer,
+    ParsePushFilterNetworkResponse.fromJson,
+    NetworkResposeCacheKeys.putFilterSettings,
+    cache,
+    isOvertaken,
+  );
+}
+
 export class SettingsNetworkController {
   /**
-   * The token read stays cached when the filter read after it fails. An answer that arrives once
-   * `isOvertaken` says yes is still given, but not cached: it may be older than the newer read's.
+   * Both requests leave at once, so the tab waits for the slower answer only, never for both time
+   * limits in a row; the answers are taken in order. The token answer stays cached when the filter
+   * answer fails, and a failed token read leaves the filter answer uncached. An answer that arrives
+   * once `isOvertaken` says yes is still given, but not cached: it may be older than the newer read's.
    */
   static async getPushSettings(
     requestId: string,
     cache: NetworkResponseCache,
     isOvertaken: IsOvertaken = never,
   ): Promise<PushSettingsNetworkResponse> {
-    const tokenSettings = await SettingsNetworkController.getTokenSettings(cache, isOvertaken);
-    const filterSettings = await SettingsNetworkController.getFilterSettings(cache, isOvertaken);
+    const tokenRead = SettingsNetworkController.getTokenSettings(cache, isOvertaken);
+    const filterAnswer = NetworkController.instance.getHubFilteringSettings();
+    // Heard below only when the token read succeeds.
+    filterAnswer.catch(() => undefined);
+    const tokenSettings = await tokenRead;
+    const filterSettings = await filterSettingsFrom(filterAnswer, cache, isOvertaken);
     return new PushSettingsNetworkResponse(requestId, tokenSettings, filterSettings);
   }
 
@@ -80,10 +100,8 @@ export class SettingsNetworkController {
     cache: NetworkResponseCache,
     isOvertaken: IsOvertaken = never,
   ): Promise<PushFilterNetworkResponse> {
-    return readAndCache(
+    return filterSettingsFrom(
       NetworkController.instance.getHubFilteringSettings(),
-      ParsePushFilterNetworkResponse.fromJson,
-      NetworkResposeCacheKeys.putFilterSettings,
       cache,
       isOvertaken,
     );
