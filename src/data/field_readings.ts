@@ -55,7 +55,7 @@ export function requiredDateTime(object: JsonObject, key: string): NerroDateTime
   const text = requiredText(object, key);
   const dateTime = NerroDateTime.parse(text);
   if (dateTime === undefined) {
-    throw new FieldReadingError(`"${key}" is not a date-time: "${text}"`);
+    throw new FieldReadingError(`"${key}" is not a date-time: ${excerpt(JSON.stringify(text))}`);
   }
   return dateTime;
 }
@@ -74,10 +74,19 @@ function describe(value: JsonValue | undefined): string {
     return 'missing';
   }
   if (value instanceof JsonNumber) {
-    return value.text;
+    return excerpt(value.text);
   }
   if (Array.isArray(value)) {
     return 'an array';
   }
-  return value !== null && typeof value === 'object' ? 'an object' : JSON.stringify(value);
+  return value !== null && typeof value === 'object' ? 'an object' : excerpt(JSON.stringify(value));
+}
+
+/** The console line names what was read, but a field of a megabyte does not travel whole. */
+const EXCERPT_LENGTH = 80;
+
+function excerpt(text: string): string {
+  return text.length <= EXCERPT_LENGTH
+    ? text
+    : `${text.slice(0, EXCERPT_LENGTH)}… (${text.length} characters)`;
 }

@@ -41,6 +41,7 @@ describe('ParseDetectionSummaryNetworkResponse', () => {
     ${'release on Feb 29 kept'}      | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: '2023-02-29' } })] }}    | ${['A69-1']} | ${undefined}
     ${'year past a Date kept'}       | ${{ latestDetections: [detection({ latestTimecode: '+275761-01-01T00:00:00Z' })] }}              | ${['A69-1']} | ${undefined}
     ${'release past a Date kept'}    | ${{ latestDetections: [detection({ animal: { ...animal, releaseTimeUTC: '-300000-01-01' } })] }} | ${['A69-1']} | ${undefined}
+    ${'a megabyte of bad date'}      | ${{ latestDetections: [detection({ latestTimecode: '9'.repeat(1 << 20) })] }}                    | ${[]}        | ${`Detection Parse Error: "latestTimecode" is not a date-time: "${'9'.repeat(79)}… (1048578 characters)`}
   `('$case', ({ answer, ids, line }) => {
     const response = parse(answer);
     expect(response?.latestDetections.map((item) => item.fullID)).toEqual(ids);
