@@ -152,6 +152,39 @@ describe('the forgot-password route on the web target', () => {
       }
     });
 
+    test(`a change that gets no answer says the new password may already be set (${look})`, async () => {
+      const { context, page } = await openPhonePage(browser(), look);
+      const account = demoAccount('ordinary');
+      try {
+        await page.goto(appUrl());
+        await waitForPath(page, '/signin');
+        await page.getByRole('button', { name: 'Forgot password' }).click();
+        await waitForPath(page, '/forgotPassword');
+        await requestResetCode(page, account.email);
+
+        // Every call dropped: a browser sends a POST again by itself when a reused connection closes.
+        await injectUserPoolFault({ operation: 'ConfirmForgotPassword', drop: true });
+        await typeSecret(
+          page.getByLabel('Verification Code'),
+          devstackEndpoints().confirmationCode,
+        );
+        await typeSecret(page.getByLabel('New Password'), NEW_PASSWORD);
+        await page.getByRole('button', { name: 'Change password' }).click();
+        await page
+          .getByTestId('reset_password.error')
+          .getByText(
+            'No answer came; your new password may already be set. Try signing in with it.',
+          )
+          .waitFor();
+        assert.equal(new URL(page.url()).pathname, '/resetPassword');
+        await page.getByLabel('Verification Code').fill('');
+        await screenshot(page, `reset_password_answer_lost_${look}`);
+      } finally {
+        await restoreDemoPassword(account);
+        await context.close();
+      }
+    });
+
     test(`a wrong code shows the user pool's message and changes nothing (${look})`, async () => {
       const { context, page } = await openPhonePage(browser(), look);
       const { email } = demoAccount('ordinary');

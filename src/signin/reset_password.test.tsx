@@ -7,7 +7,7 @@ import {
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { useKeyboardVisible } from '../platform/keyboard';
-import { AuthServiceError } from '../platform/user_pool/errors';
+import { AuthNetworkError, AuthServiceError } from '../platform/user_pool/errors';
 import { Routes } from '../routes';
 import type { ResetPasswordArguments } from '../routes';
 import { answerLater } from './testing/answer_later';
@@ -272,6 +272,13 @@ describe('ResetPasswordScreen requests', () => {
       'Invalid verification code provided, please try again.',
     ],
     ['an error of no known kind', new TypeError('boom'), 'Incorrect email or password.'],
+    [
+      'a change that got no answer, which the pool may have made',
+      new AuthNetworkError(
+        'Unable to reach the sign-in service. Check your connection and try again.',
+      ),
+      'No answer came; your new password may already be set. Try signing in with it.',
+    ],
   ])('for %s shows its message until the next press clears it', async (_case, error, message) => {
     finishResetPasswordFlow.mockRejectedValueOnce(error);
     const stack = await open(CODE_FLOW);

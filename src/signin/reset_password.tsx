@@ -136,7 +136,9 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
       ) {
         setState((previous) => ({ ...previous, passwordChangedDialog: true }));
       } else {
-        const errorMessage = NerroExceptionsUserMessages.userMessageForSignInError(error);
+        const errorMessage = isResetPasswordFlow
+          ? NerroExceptionsUserMessages.userMessageForResetConfirmation(error)
+          : NerroExceptionsUserMessages.userMessageForSignInError(error);
         setState((previous) => ({ ...previous, errorMessage }));
       }
     } finally {
