@@ -3,7 +3,7 @@
 // screen and its first card, with the requests on the way and the gaps the app leaves between them.
 import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
 
-import { SrpVerifierChallenge } from '../../src/platform/user_pool/fake_user_pool_srp';
+import { SrpVerifierChallenge } from '../../devstack/user_pool/srp_verifier';
 import { freshPage, LOOPBACK, SLOW_PHONE, type Profile } from './browser';
 import { appWebBuild } from './builds';
 import { fetchedResources, waitForMark, type FetchedResource } from './page_marks';

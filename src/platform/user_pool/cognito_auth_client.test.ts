@@ -18,7 +18,7 @@ import {
   RESET_CODE,
   type FakeUser,
   type RecordedRequest,
-} from './fake_user_pool';
+} from './testing/fake_user_pool';
 import { readTokenClaims } from './jwt_claims';
 import { MemoryTokenStore } from './memory_token_store';
 import { readStoredTokens, TOKEN_KEYS } from './stored_tokens';

@@ -1,5 +1,5 @@
 import { CognitoAuthClient } from './cognito_auth_client';
-import { FakeUserPool } from './fake_user_pool';
+import { FakeUserPool } from './testing/fake_user_pool';
 import { clearStoredTokens, writeStoredTokens } from './stored_tokens';
 import { secureStoreEntries } from './testing/secure_store_fake';
 import { platformTokenStore } from './token_store.native';
