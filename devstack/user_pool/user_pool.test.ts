@@ -4,6 +4,7 @@ import {
   ForgotPasswordCommand,
   InitiateAuthCommand,
   RespondToAuthChallengeCommand,
+  type InitiateAuthCommandInput,
   type InitiateAuthCommandOutput,
   type RespondToAuthChallengeCommandInput,
 } from '@aws-sdk/client-cognito-identity-provider';
@@ -80,6 +81,12 @@ interface SrpStart {
   challenge: InitiateAuthCommandOutput;
 }
 
+/** What a test changes in an SRP start: the name its SECRET_HASH is made with, or its SRP_A. */
+interface SrpStartChange {
+  secretHashOf?: string;
+  srpA?: string;
+}
+
 /** What a test changes in an SRP answer: its Session, or some of its responses. */
 interface SrpAnswerChange {
   session?: string;
@@ -130,16 +137,22 @@ class AppClient {
     return this.answerSrp(await this.startSrp(email, password));
   }
 
-  async startSrp(email: string, password: string, secretHashOf = email): Promise<SrpStart> {
+  async startSrp(email: string, password: string, change: SrpStartChange = {}): Promise<SrpStart> {
     const srp = createSrpSession(email, password, this.pool.poolId, false);
+    const start: InitiateAuthCommandInput = {
+      ClientId: this.pool.clientId,
+      AuthFlow: 'USER_SRP_AUTH',
+      AuthParameters: {
+        USERNAME: email,
+        SECRET_HASH: secretHash(this.pool, change.secretHashOf ?? email),
+      },
+    };
+    const request = wrapInitiateAuth(srp, start);
     const challenge = await this.sdk.send(
-      new InitiateAuthCommand(
-        wrapInitiateAuth(srp, {
-          ClientId: this.pool.clientId,
-          AuthFlow: 'USER_SRP_AUTH',
-          AuthParameters: { USERNAME: email, SECRET_HASH: secretHash(this.pool, secretHashOf) },
-        }),
-      ),
+      new InitiateAuthCommand({
+        ...request,
+        AuthParameters: { ...request.AuthParameters, ...(change.srpA && { SRP_A: change.srpA }) },
+      }),
     );
     return { srp, challenge };
   }
@@ -302,11 +315,24 @@ describe('a new user pool', () => {
   describe('by SRP', () => {
     const ordinary = () => account('ordinary');
 
-    it("refuses a wrong password in Cognito's words", async () => {
-      await expect(app.srpSignIn(ordinary().email, 'Wrong!2026')).rejects.toMatchObject({
-        name: 'NotAuthorizedException',
-        message: 'Incorrect username or password.',
-      });
+    it.each<[string, () => Promise<unknown>, Record<string, string>]>([
+      [
+        "a wrong password, in Cognito's words",
+        () => app.srpSignIn(ordinary().email, 'Wrong!2026'),
+        { name: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+      ],
+      [
+        'an address without an account, as a wrong password',
+        () => app.srpSignIn('nobody@example.com', 'Wrong!2026'),
+        { name: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+      ],
+      [
+        'an SRP_A that is no number, as an invalid parameter',
+        () => app.startSrp(ordinary().email, 'Wrong!2026', { srpA: 'not-hex' }),
+        { name: 'InvalidParameterException' },
+      ],
+    ])('refuses %s', async (_case, signIn, refusal) => {
+      await expect(signIn()).rejects.toMatchObject(refusal);
     });
 
     it('names the user as the pool does, with the challenge and a Session', async () => {
@@ -333,9 +359,9 @@ describe('a new user pool', () => {
 
     it('checks the SECRET_HASH of the call that asks for the challenge', async () => {
       const { email, password } = ordinary();
-      await expect(app.startSrp(email, password, 'someone@example.com')).rejects.toMatchObject(
-        secretHashRefusal(),
-      );
+      await expect(
+        app.startSrp(email, password, { secretHashOf: 'someone@example.com' }),
+      ).rejects.toMatchObject(secretHashRefusal());
     });
 
     it('checks the SECRET_HASH of the answer, made with USER_ID_FOR_SRP', async () => {
