@@ -15,8 +15,7 @@ export function appSettingsFor(endpoints: DevstackEndpoints): Record<SettingVari
     [V.appClientSecret]: endpoints.userPool.clientSecret,
     [V.region]: endpoints.userPool.region,
     [V.userPoolEndpoint]: endpoints.userPool.endpoint,
-    // The emulator speaks only the password flow.
-    [V.signInFlow]: 'USER_PASSWORD_AUTH',
+    [V.signInFlow]: 'USER_SRP_AUTH',
     [V.privacyNoticeUrl]: privacyNoticeUrl(endpoints),
     [V.pushRelayUrl]: endpoints.pushRelay.url,
     [V.hubOverdueHours]: String(DEFAULT_HUB_OVERDUE_HOURS),

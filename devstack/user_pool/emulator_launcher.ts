@@ -9,6 +9,7 @@ import { createDefaultServer } from 'cognito-local';
 import { answerWrongPasswordsAsTheServiceDoes } from './emulator_fixes';
 import { refuseWebPages } from './emulator_guard';
 import { signWithOwnKey } from './emulator_signing';
+import { answerSrpSignIns } from './emulator_srp';
 import { SIGNING_KEY_VARIABLE, type LauncherReport } from './launcher_report';
 import { readSigningKey } from './signing_key';
 
@@ -54,6 +55,7 @@ process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
 
 answerWrongPasswordsAsTheServiceDoes();
+answerSrpSignIns();
 
 readSigningKey(process.env[SIGNING_KEY_VARIABLE] ?? '')
   .then((key) => {

@@ -4,8 +4,16 @@ import {
   ForgotPasswordCommand,
   InitiateAuthCommand,
   RespondToAuthChallengeCommand,
+  type InitiateAuthCommandInput,
   type InitiateAuthCommandOutput,
+  type RespondToAuthChallengeCommandInput,
 } from '@aws-sdk/client-cognito-identity-provider';
+import {
+  createSrpSession,
+  signSrpSession,
+  wrapAuthChallenge,
+  wrapInitiateAuth,
+} from 'cognito-srp-helper';
 import { spawn } from 'node:child_process';
 import { createHmac, createPublicKey, verify, type JsonWebKey } from 'node:crypto';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
@@ -14,6 +22,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import type { SignInFlow } from '../../src/config/deployment_settings';
 import { closeServer, listen, PortInUseError } from '../http';
 import {
   DEMO_ACCOUNTS,
@@ -60,7 +69,34 @@ function secretHash(pool: RunningUserPool, username: string): string {
     .digest('base64');
 }
 
-/** An app-side client: calls the pool the way the app does, with the client secret's hash. */
+const FLOWS: readonly SignInFlow[] = ['USER_PASSWORD_AUTH', 'USER_SRP_AUTH'];
+
+type SignInAnswer = Pick<
+  InitiateAuthCommandOutput,
+  'AuthenticationResult' | 'ChallengeName' | 'ChallengeParameters' | 'Session'
+>;
+
+interface SrpStart {
+  srp: ReturnType<typeof createSrpSession>;
+  challenge: InitiateAuthCommandOutput;
+}
+
+/** What a test changes in an SRP start: the name its SECRET_HASH is made with, or its SRP_A. */
+interface SrpStartChange {
+  secretHashOf?: string;
+  srpA?: string;
+}
+
+/** What a test changes in an SRP answer: its Session, or some of its responses. */
+interface SrpAnswerChange {
+  session?: string;
+  responses?: Record<string, string>;
+}
+
+/**
+ * An app-side client: calls the pool the way the app does, with the client secret's hash. Its side of
+ * SRP is cognito-srp-helper's, apart from the pool's.
+ */
 class AppClient {
   private readonly sdk: CognitoIdentityProviderClient;
 
@@ -73,7 +109,17 @@ class AppClient {
     });
   }
 
-  signIn(email: string, password: string): Promise<InitiateAuthCommandOutput> {
+  signIn(
+    email: string,
+    password: string,
+    flow: SignInFlow = 'USER_PASSWORD_AUTH',
+  ): Promise<SignInAnswer> {
+    return flow === 'USER_SRP_AUTH'
+      ? this.srpSignIn(email, password)
+      : this.passwordSignIn(email, password);
+  }
+
+  passwordSignIn(email: string, password: string): Promise<InitiateAuthCommandOutput> {
     return this.sdk.send(
       new InitiateAuthCommand({
         ClientId: this.pool.clientId,
@@ -87,10 +133,55 @@ class AppClient {
     );
   }
 
+  async srpSignIn(email: string, password: string): Promise<SignInAnswer> {
+    return this.answerSrp(await this.startSrp(email, password));
+  }
+
+  async startSrp(email: string, password: string, change: SrpStartChange = {}): Promise<SrpStart> {
+    const srp = createSrpSession(email, password, this.pool.poolId, false);
+    const start: InitiateAuthCommandInput = {
+      ClientId: this.pool.clientId,
+      AuthFlow: 'USER_SRP_AUTH',
+      AuthParameters: {
+        USERNAME: email,
+        SECRET_HASH: secretHash(this.pool, change.secretHashOf ?? email),
+      },
+    };
+    const request = wrapInitiateAuth(srp, start);
+    const challenge = await this.sdk.send(
+      new InitiateAuthCommand({
+        ...request,
+        AuthParameters: { ...request.AuthParameters, ...(change.srpA && { SRP_A: change.srpA }) },
+      }),
+    );
+    return { srp, challenge };
+  }
+
+  answerSrp({ srp, challenge }: SrpStart, change: SrpAnswerChange = {}): Promise<SignInAnswer> {
+    const userId = challenge.ChallengeParameters?.USER_ID_FOR_SRP ?? '';
+    const request: RespondToAuthChallengeCommandInput = {
+      ClientId: this.pool.clientId,
+      ChallengeName: 'PASSWORD_VERIFIER',
+      Session: change.session ?? challenge.Session,
+      ChallengeResponses: { USERNAME: userId, SECRET_HASH: secretHash(this.pool, userId) },
+    };
+    const answer = wrapAuthChallenge(signSrpSession(srp, challenge), request);
+    return this.sdk.send(
+      new RespondToAuthChallengeCommand({
+        ...answer,
+        ChallengeResponses: { ...answer.ChallengeResponses, ...change.responses },
+      }),
+    );
+  }
+
   /** 'tokens' on success, else the challenge's or the error's name. */
-  async outcome(email: string, password: string): Promise<string> {
+  async outcome(
+    email: string,
+    password: string,
+    flow: SignInFlow = 'USER_PASSWORD_AUTH',
+  ): Promise<string> {
     try {
-      const answer = await this.signIn(email, password);
+      const answer = await this.signIn(email, password, flow);
       if (answer.AuthenticationResult?.AccessToken) return 'tokens';
       return answer.ChallengeName ?? 'nothing';
     } catch (error) {
@@ -110,8 +201,9 @@ class AppClient {
     );
   }
 
+  /** Reaches the challenge by SRP, as the app does by default. */
   async answerNewPassword(email: string, temporary: string, password: string): Promise<void> {
-    const challenge = await this.signIn(email, temporary);
+    const challenge = await this.srpSignIn(email, temporary);
     await this.sdk.send(
       new RespondToAuthChallengeCommand({
         ClientId: this.pool.clientId,
@@ -202,16 +294,136 @@ describe('a new user pool', () => {
     expect(pool.jwksUrl).toBe(`${pool.emulatorEndpoint}/${pool.poolId}/.well-known/jwks.json`);
   });
 
-  it.each<[AccountKind, 'its password' | 'a wrong password', string]>([
-    ['ordinary', 'its password', 'tokens'],
-    ['ordinary', 'a wrong password', 'NotAuthorizedException'],
-    ['newPasswordRequired', 'its password', 'NEW_PASSWORD_REQUIRED'],
-    ['resetRequired', 'its password', 'PasswordResetRequiredException'],
-  ])('signs the %s account in with %s to %s', async (kind, which, expected) => {
+  type OutcomeCase = [SignInFlow, AccountKind, 'its password' | 'a wrong password', string];
+  it.each<OutcomeCase>([
+    ...FLOWS.flatMap((flow): OutcomeCase[] => [
+      [flow, 'ordinary', 'its password', 'tokens'],
+      [flow, 'ordinary', 'a wrong password', 'NotAuthorizedException'],
+      [flow, 'newPasswordRequired', 'its password', 'NEW_PASSWORD_REQUIRED'],
+      [flow, 'resetRequired', 'its password', 'PasswordResetRequiredException'],
+    ]),
+    // SRP proves the password first; only then does the account's state choose the answer.
+    ['USER_SRP_AUTH', 'newPasswordRequired', 'a wrong password', 'NotAuthorizedException'],
+    ['USER_SRP_AUTH', 'resetRequired', 'a wrong password', 'NotAuthorizedException'],
+  ])('by %s, signs the %s account in with %s to %s', async (flow, kind, which, expected) => {
     const { email, password } = account(kind);
-    expect(await app.outcome(email, which === 'its password' ? password : 'Wrong!2026')).toBe(
+    expect(await app.outcome(email, which === 'its password' ? password : 'Wrong!2026', flow)).toBe(
       expected,
     );
+  });
+
+  describe('by SRP', () => {
+    const ordinary = () => account('ordinary');
+
+    it.each<[string, () => Promise<unknown>, Record<string, string>]>([
+      [
+        "a wrong password, in Cognito's words",
+        () => app.srpSignIn(ordinary().email, 'Wrong!2026'),
+        { name: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+      ],
+      [
+        'an address without an account, as a wrong password',
+        () => app.srpSignIn('nobody@example.com', 'Wrong!2026'),
+        { name: 'NotAuthorizedException', message: 'Incorrect username or password.' },
+      ],
+      [
+        'an SRP_A that is no number, as an invalid parameter',
+        () => app.startSrp(ordinary().email, 'Wrong!2026', { srpA: 'not-hex' }),
+        { name: 'InvalidParameterException' },
+      ],
+    ])('refuses %s', async (_case, signIn, refusal) => {
+      await expect(signIn()).rejects.toMatchObject(refusal);
+    });
+
+    it('names the user as the pool does, with the challenge and a Session', async () => {
+      const { email, password } = ordinary();
+      const { challenge } = await app.startSrp(email, password);
+      const sub = pool.accounts.find((seeded) => seeded.kind === 'ordinary')?.sub;
+      expect(challenge).toMatchObject({
+        ChallengeName: 'PASSWORD_VERIFIER',
+        Session: expect.any(String),
+        ChallengeParameters: {
+          USER_ID_FOR_SRP: sub,
+          USERNAME: sub,
+          SALT: expect.stringMatching(/^[0-9a-f]+$/),
+          SRP_B: expect.stringMatching(/^[0-9a-f]+$/),
+          SECRET_BLOCK: expect.stringMatching(/^[A-Za-z0-9+/]+={0,2}$/),
+        },
+      });
+    });
+
+    const secretHashRefusal = () => ({
+      name: 'NotAuthorizedException',
+      message: `Unable to verify secret hash for client ${pool.clientId}`,
+    });
+
+    it('checks the SECRET_HASH of the call that asks for the challenge', async () => {
+      const { email, password } = ordinary();
+      await expect(
+        app.startSrp(email, password, { secretHashOf: 'someone@example.com' }),
+      ).rejects.toMatchObject(secretHashRefusal());
+    });
+
+    it('checks the SECRET_HASH of the answer, made with USER_ID_FOR_SRP', async () => {
+      const { email, password } = ordinary();
+      const started = await app.startSrp(email, password);
+      const answer = app.answerSrp(started, {
+        responses: { SECRET_HASH: secretHash(pool, email) },
+      });
+      await expect(answer).rejects.toMatchObject(secretHashRefusal());
+    });
+
+    it.each<[string, (started: SrpStart) => Promise<unknown>, string]>([
+      [
+        'a Session it never issued',
+        (started) => app.answerSrp(started, { session: Buffer.alloc(48, 7).toString('base64') }),
+        'Invalid session for the user.',
+      ],
+      [
+        'a Session answered before',
+        async (started) => {
+          await app.answerSrp(started);
+          return app.answerSrp(started);
+        },
+        'Invalid session for the user, session can only be used once.',
+      ],
+    ])('refuses an answer with %s', async (_case, answer, message) => {
+      const { email, password } = ordinary();
+      const started = await app.startSrp(email, password);
+      await expect(answer(started)).rejects.toMatchObject({
+        name: 'NotAuthorizedException',
+        message,
+      });
+    });
+
+    it('lets the answer of a challenge issued to one account sign in no other', async () => {
+      const { email, password } = ordinary();
+      const started = await app.startSrp(email, password);
+      const other = pool.accounts.find((seeded) => seeded.kind === 'newPasswordRequired');
+      const answer = app.answerSrp(started, {
+        responses: { USERNAME: other?.sub ?? '', SECRET_HASH: secretHash(pool, other?.sub ?? '') },
+      });
+      await expect(answer).rejects.toMatchObject({ name: 'NotAuthorizedException' });
+    });
+
+    it('meets a fault injected for the answer, and signs in once it is cleared', async () => {
+      const message = 'The pool is busy.';
+      const { email, password } = ordinary();
+      await fetch(`${pool.controlUrl}/faults`, {
+        method: 'POST',
+        body: JSON.stringify({
+          operation: 'RespondToAuthChallenge',
+          status: 400,
+          body: { __type: 'TooManyRequestsException', message },
+          count: 1,
+        }),
+      });
+      await expect(app.srpSignIn(email, password)).rejects.toMatchObject({
+        name: 'TooManyRequestsException',
+        message,
+      });
+      expect(await app.outcome(email, password, 'USER_SRP_AUTH')).toBe('tokens');
+    });
   });
 
   it('lists every demo account once, with a distinct sub', () => {
@@ -222,32 +434,35 @@ describe('a new user pool', () => {
     expect(new Set(subs).size).toBe(subs.length);
   });
 
-  it('issues access tokens that the published key verifies and the service can check', async () => {
-    const ordinary = account('ordinary');
-    const result = await app.signIn(ordinary.email, ordinary.password);
-    const token = result.AuthenticationResult?.AccessToken ?? '';
-    const header = jwtPart(token, 0);
-    const claims = jwtPart(token, 1);
-    expect(claims).toMatchObject({
-      iss: pool.issuer,
-      client_id: pool.clientId,
-      token_use: 'access',
-      sub: pool.accounts.find((seeded) => seeded.kind === 'ordinary')?.sub,
-    });
-    expect(Number(claims.exp) - Number(claims.iat)).toBe(600);
+  it.each(FLOWS)(
+    'by %s, issues access tokens that the published key verifies and the service can check',
+    async (flow) => {
+      const ordinary = account('ordinary');
+      const result = await app.signIn(ordinary.email, ordinary.password, flow);
+      const token = result.AuthenticationResult?.AccessToken ?? '';
+      const header = jwtPart(token, 0);
+      const claims = jwtPart(token, 1);
+      expect(claims).toMatchObject({
+        iss: pool.issuer,
+        client_id: pool.clientId,
+        token_use: 'access',
+        sub: pool.accounts.find((seeded) => seeded.kind === 'ordinary')?.sub,
+      });
+      expect(Number(claims.exp) - Number(claims.iat)).toBe(600);
 
-    const jwks = (await (await fetch(pool.jwksUrl)).json()) as { keys: JsonWebKey[] };
-    const jwk = jwks.keys.find((key) => key.kid === header.kid);
-    expect(jwk).toBeDefined();
-    const [head, body, signature] = token.split('.');
-    const signed = verify(
-      'RSA-SHA256',
-      Buffer.from(`${head}.${body}`),
-      createPublicKey({ key: jwk as JsonWebKey, format: 'jwk' }),
-      Buffer.from(signature ?? '', 'base64url'),
-    );
-    expect(signed).toBe(true);
-  });
+      const jwks = (await (await fetch(pool.jwksUrl)).json()) as { keys: JsonWebKey[] };
+      const jwk = jwks.keys.find((key) => key.kid === header.kid);
+      expect(jwk).toBeDefined();
+      const [head, body, signature] = token.split('.');
+      const signed = verify(
+        'RSA-SHA256',
+        Buffer.from(`${head}.${body}`),
+        createPublicKey({ key: jwk as JsonWebKey, format: 'jwk' }),
+        Buffer.from(signature ?? '', 'base64url'),
+      );
+      expect(signed).toBe(true);
+    },
+  );
 
   it('signs with a key of its own, kept for its owner only, and publishes that key alone', async () => {
     const ordinary = account('ordinary');
@@ -402,12 +617,18 @@ describe('a restart with the same state directory', () => {
     expect(await (await fetch(second.jwksUrl)).json()).toEqual(firstKeys);
   });
 
-  it.each<AccountKind>(['ordinary', 'newPasswordRequired', 'resetRequired'])(
-    'keeps the password the %s account changed to, and not the old one',
-    async (kind) => {
+  it.each(
+    FLOWS.flatMap((flow) =>
+      (['ordinary', 'newPasswordRequired', 'resetRequired'] as const).map(
+        (kind) => [kind, flow] as const,
+      ),
+    ),
+  )(
+    'keeps the password the %s account changed to, and not the old one, by %s',
+    async (kind, flow) => {
       const { email, password } = account(kind);
-      expect(await app.outcome(email, changed[kind])).toBe('tokens');
-      expect(await app.outcome(email, password)).toBe('NotAuthorizedException');
+      expect(await app.outcome(email, changed[kind], flow)).toBe('tokens');
+      expect(await app.outcome(email, password, flow)).toBe('NotAuthorizedException');
     },
   );
 

@@ -1,7 +1,7 @@
 // The devstack's user pool: cognito-local with a pool, an app client with a secret and the demo
 // accounts, all kept below the state directory so a restart finds them as users left them. Callers
 // reach it through the fault proxy on the pool's port; the emulator itself listens on a loopback
-// port of its own.
+// port of its own, and answers SRP sign-ins as well as the password flow.
 import { PortInUseError } from '../http';
 import { findAccount, type PoolAccount } from './account_lookup';
 import { DEMO_ACCOUNTS, type DemoAccount } from './demo_accounts';

@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { SETTING_VARIABLES, type SignInFlow } from '../../src/config/deployment_settings';
 import { NETWORK_ERROR_MESSAGE } from '../../src/platform/user_pool/auth_errors';
 import { clearUserPoolFaults, injectUserPoolFault } from '../devstack_controls';
 import {
+  appUrl,
   demoAccount,
   openPhonePage,
   screenshot,
   signIn,
+  useAppServedWith,
   useBrowser,
   waitForRootScreen,
 } from '../harness';
@@ -24,6 +27,18 @@ type Box = Awaited<ReturnType<typeof box>>;
 
 const intersect = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The user-pool actions the page calls, in order, with the flow of each InitiateAuth. */
+function userPoolCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const action = request.headers()['x-amz-target']?.split('.')[1];
+    if (action === undefined) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { AuthFlow?: string };
+    calls.push(body.AuthFlow === undefined ? action : `${action} ${body.AuthFlow}`);
+  });
+  return calls;
+}
 
 // 300 characters, as a user pool might word a refusal at length.
 const LONG_POOL_MESSAGE = 'The user pool cannot accept this sign-in at the moment. '
@@ -55,6 +70,28 @@ describe('signing in on the web target', () => {
       await context.close();
     });
   }
+
+  describe('by either sign-in flow', () => {
+    const passwordFlowAppUrl = useAppServedWith((settings) => ({
+      ...settings,
+      [SETTING_VARIABLES.signInFlow]: 'USER_PASSWORD_AUTH',
+    }));
+    const flows: [SignInFlow, () => string, string[]][] = [
+      ['USER_SRP_AUTH', appUrl, ['InitiateAuth USER_SRP_AUTH', 'RespondToAuthChallenge']],
+      ['USER_PASSWORD_AUTH', passwordFlowAppUrl, ['InitiateAuth USER_PASSWORD_AUTH']],
+    ];
+    for (const [flow, address, expected] of flows) {
+      test(`the ordinary account reaches the root screen by ${flow}`, async () => {
+        const { context, page } = await openPhonePage(browser());
+        const calls = userPoolCalls(page);
+        const { email, password } = demoAccount('ordinary');
+        await signIn(page, email, password, address());
+        await waitForRootScreen(page);
+        assert.deepEqual(calls, expected);
+        await context.close();
+      });
+    }
+  });
 
   test('the temporary-password account is asked for a new password', async () => {
     const { context, page } = await openPhonePage(browser());

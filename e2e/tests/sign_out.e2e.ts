@@ -79,7 +79,11 @@ describe('ending a session', () => {
     const { context, page } = await openPhonePage(browser());
     // The registration of this sign-in is slow; the session is stored before it.
     await injectServiceFault({ operation: 'enablePushNotifications', delayMs: 4_000, count: 1 });
+    const registering = page.waitForRequest((request) =>
+      request.url().endsWith('/api/v2/enablePushNotifications'),
+    );
     await signIn(page, account().email, account().password);
+    await registering;
 
     const other = await context.newPage();
     await other.goto(appUrl());

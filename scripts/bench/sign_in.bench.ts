@@ -3,8 +3,8 @@
 // screen and its first card, with the requests on the way and the gaps the app leaves between them.
 import { createSrpSession, signSrpSession } from 'cognito-srp-helper';
 
+import { SrpVerifierChallenge } from '../../devstack/user_pool/srp_verifier';
 import { srpPowers as webPowers } from '../../src/platform/srp_powers/index.web';
-import { SrpVerifierChallenge } from '../../src/platform/user_pool/fake_user_pool_srp';
 import { createSrpKeys, passwordClaim } from '../../src/platform/user_pool/srp';
 import { freshPage, LOOPBACK, SLOW_PHONE, type Profile } from './browser';
 import { appWebBuild } from './builds';

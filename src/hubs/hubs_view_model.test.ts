@@ -8,7 +8,7 @@ import {
   json,
 } from '../notifications/testing/fake_notifications_network_controller';
 import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder';
-import type { Recorded } from '../platform/stream/recording_listener';
+import type { Recorded } from '../platform/stream/testing/recording_listener';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
 import type { HubWidgetModel } from '../widget_models/hub_widget_model';
 import { HubsNavigator } from './hubs_navigator';

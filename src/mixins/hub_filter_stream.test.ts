@@ -1,6 +1,6 @@
 import { NotificationFilterState } from '../notifications/models/notifications_filter_state';
-import { recordingListener } from '../platform/stream/recording_listener';
-import type { Recorded } from '../platform/stream/recording_listener';
+import { recordingListener } from '../platform/stream/testing/recording_listener';
+import type { Recorded } from '../platform/stream/testing/recording_listener';
 import { HubFilterStream } from './hub_filter_stream';
 import { LateInitializationError } from './late_final';
 

@@ -6,7 +6,7 @@ import {
 import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder';
 import type { FreshnessLine } from '../mixins/freshness_line';
 import { FakeNetworkState } from '../platform/network_state/testing/fake_network_state';
-import type { Recorded } from '../platform/stream/recording_listener';
+import type { Recorded } from '../platform/stream/testing/recording_listener';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
 import { NotificationsNavigator } from './notifications_navigator';
 import { NotificationsViewModel } from './notifications_view_model';

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { UserController } from '../api/user_controller';
 import { useStream } from '../platform/stream';
-import { recordingListener } from '../platform/stream/recording_listener';
+import { recordingListener } from '../platform/stream/testing/recording_listener';
 import type { AppBarAction } from '../root/app_bar_action_provder';
 import { NerroTheme } from '../theme/nerro_themes';
 import { SettingsAppBarMenu, SIGN_OUT_FAILURE_MESSAGE } from './settings_app_bar_menu';

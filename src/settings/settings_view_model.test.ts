@@ -5,7 +5,7 @@ import {
 import { FirebaseController } from '../firebase/firebase_controller';
 import { KestriumNerroExceptionType as Kind } from '../nerro_exceptions/kestrium_nerro_exception';
 import { firebaseMessagingFake as messaging } from '../platform/push_messaging/testing/firebase_messaging_fake';
-import { recordingListener } from '../platform/stream/recording_listener';
+import { recordingListener } from '../platform/stream/testing/recording_listener';
 import { SettingsListContentType, type SettingsListContent } from './settings_list_content';
 import type { SettingsNavigator } from './settings_navigator';
 import { SettingsViewModel, TOKEN_LOOKUP_LIMIT_MS } from './settings_view_model';

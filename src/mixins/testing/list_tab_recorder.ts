@@ -1,7 +1,7 @@
 // Test support: what a list tab's view model publishes, as its screen and the app bar see it.
 import { Fragment } from 'react';
 
-import { recordingListener, type Recorded } from '../../platform/stream/recording_listener';
+import { recordingListener, type Recorded } from '../../platform/stream/testing/recording_listener';
 import type { AppBarAction } from '../../root/app_bar_action_provder';
 import type { ListTabScreenViewModel } from '../../shared_widgets/list_tab_screen';
 

@@ -1,4 +1,4 @@
-import { recordingListener } from './recording_listener';
+import { recordingListener } from './testing/recording_listener';
 import { StreamAlreadyListenedError, StreamController } from './stream_controller';
 
 const failure = new Error('hub offline');

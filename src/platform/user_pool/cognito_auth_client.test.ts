@@ -20,7 +20,7 @@ import {
   RESET_CODE,
   type FakeUser,
   type RecordedRequest,
-} from './fake_user_pool';
+} from './testing/fake_user_pool';
 import { readTokenClaims } from './jwt_claims';
 import { FakeWebStorage } from '../browser_storage/testing/fake_web_storage';
 import { MemoryTokenStore } from './memory_token_store';

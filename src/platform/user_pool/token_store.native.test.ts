@@ -1,7 +1,7 @@
 import { AmplifyController } from '../../aws/amplify_controller';
 import type { AppActivity } from '../app_activity/types';
 import { CognitoAuthClient } from './cognito_auth_client';
-import { FakeUserPool } from './fake_user_pool';
+import { FakeUserPool } from './testing/fake_user_pool';
 import {
   CLOCK_OFFSET_KEY,
   clearStoredTokens,

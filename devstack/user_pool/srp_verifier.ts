@@ -1,6 +1,7 @@
-// The pool's side of Cognito's SRP exchange, for the fake user pool of the tests: it issues the
-// PASSWORD_VERIFIER challenge for a known password and checks the client's signature of it, written
-// independently of the client's helper (Node crypto and BigInt).
+// The pool's side of Cognito's SRP exchange: it issues the PASSWORD_VERIFIER challenge for a known
+// password and checks the client's signature of it, written independently of the client's helper
+// (Node crypto and BigInt). The devstack's user pool answers USER_SRP_AUTH with it, and so does the
+// fake pool of the client's tests.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 const N = BigInt(

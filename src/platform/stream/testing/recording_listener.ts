@@ -1,5 +1,5 @@
 // Test support: a listener that writes down every event it gets, in order.
-import type { StreamListener } from './types';
+import type { StreamListener } from '../types';
 
 export type Recorded<T> = ['data', T] | ['error', unknown] | ['done'];
 

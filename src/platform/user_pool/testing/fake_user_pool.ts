@@ -5,8 +5,8 @@ import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SignInFlow, UserPoolSettings } from '../../config/deployment_settings';
-import { SrpVerifierChallenge } from './fake_user_pool_srp';
+import type { SignInFlow, UserPoolSettings } from '../../../config/deployment_settings';
+import { SrpVerifierChallenge } from '../../../../devstack/user_pool/srp_verifier';
 
 export const POOL_ID = 'us-east-1_Fake12345';
 export const CLIENT_ID = 'abcdefghijklmnopqrstuvwxyz';
