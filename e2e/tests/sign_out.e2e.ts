@@ -46,18 +46,43 @@ describe('ending a session', () => {
     });
   }
 
+  test('signed out in another tab, this tab goes to the sign-in screen at once, and back stays there', async () => {
+    const { context, page } = await openPhonePage(browser());
+    await signIn(page, account().email, account().password);
+    await waitForRootScreen(page);
+    const other = await context.newPage();
+    await other.goto(appUrl());
+    await waitForRootScreen(other);
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v2/')) requests.push(request.url());
+    });
+    await chooseFromSettingsMenu(other, 'Sign Out');
+    await other.waitForURL((url) => url.pathname === '/signin');
+
+    await page.waitForURL((url) => url.pathname === '/signin');
+    await page.getByTestId('signin.body').waitFor();
+    assert.deepEqual(requests, [], 'no request was needed to learn of it');
+    assert.equal(await page.getByTestId('signin.error').count(), 0);
+    await page.goBack();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('root.page').count(), 0);
+    await context.close();
+  });
+
   for (const look of ['light', 'dark'] as const) {
-    test(`signed out in another tab, the next request meets 401 and ends on the sign-in screen, which says why (${look})`, async () => {
+    test(`a session gone unheard (its site data cleared) meets 401 at the next request and ends on the sign-in screen, which says why (${look})`, async () => {
       const { context, page } = await openPhonePage(browser(), look);
       const pageErrors: string[] = [];
       context.on('weberror', (webError) => pageErrors.push(webError.error().message));
       await signIn(page, account().email, account().password);
       await waitForRootScreen(page);
-      const other = await context.newPage();
-      await other.goto(appUrl());
-      await waitForRootScreen(other);
-      await chooseFromSettingsMenu(other, 'Sign Out');
-      await other.waitForURL((url) => url.pathname === '/signin');
+      // A page hears no storage event of its own changes.
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) {
+          if (key.startsWith('nerro.auth.')) localStorage.removeItem(key);
+        }
+      });
 
       const refused = page.waitForResponse(
         (response) => response.url().includes('/api/v2/') && response.status() === 401,
@@ -91,12 +116,9 @@ describe('ending a session', () => {
     await chooseFromSettingsMenu(other, 'Sign Out');
     await other.waitForURL((url) => url.pathname === '/signin');
 
-    // The attempt ends on a fresh, empty sign-in form rather than on the root screen.
-    await page.waitForFunction(
-      () => document.querySelector<HTMLInputElement>('[data-testid="signin.email"]')?.value === '',
-      undefined,
-      { timeout: 10_000 },
-    );
+    // The attempt fails on the sign-in screen, its registration undone, rather than opening the root
+    // screen without a session.
+    await page.getByTestId('signin.error').getByText('Unable to sign in.').waitFor();
     assert.equal(new URL(page.url()).pathname, '/signin');
     assert.equal(await page.getByTestId('root.page').count(), 0);
     await context.close();
