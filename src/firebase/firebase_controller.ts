@@ -177,7 +177,10 @@ export class FirebaseController {
     }
   }
 
-  /** Taps on the app's own notifications and on those the platform showed alike. */
+  /**
+   * Taps on the app's own notifications and on those the platform showed from a push alike; each
+   * source reports only its own, once, so a tap opens its animal once.
+   */
   private _openTappedAlerts(): void {
     this.stopTaps?.();
     const open = (data: unknown) => this.alerts.open(detectionAlertTarget(data));

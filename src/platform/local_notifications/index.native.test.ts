@@ -1,44 +1,57 @@
-import type { NotificationResponse } from 'expo-notifications';
-
+import type * as Adapter from './index.native';
 import { localNotifications } from './index.native';
-
-const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
-const mockResponseListeners = new Set<(response: NotificationResponse) => void>();
-let mockLastResponse: NotificationResponse | null = null;
+import {
+  expoNotificationsFake as expo,
+  notificationResponse as response,
+} from './testing/expo_notifications_fake';
 
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
-  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
-  setNotificationHandler: jest.fn(),
-  getLastNotificationResponse: () => mockLastResponse,
-  addNotificationResponseReceivedListener: (listener: (response: NotificationResponse) => void) => {
-    mockResponseListeners.add(listener);
-    return { remove: () => mockResponseListeners.delete(listener) };
-  },
+  ...jest.requireActual('./testing/expo_notifications_fake'),
 }));
 
-const response = (data: Record<string, unknown>, actionIdentifier = DEFAULT_ACTION) =>
-  ({ actionIdentifier, notification: { request: { content: { data } } } }) as NotificationResponse;
-const tap = (each: NotificationResponse) =>
-  mockResponseListeners.forEach((listener) => listener(each));
+beforeEach(() => expo.reset());
+
+/** The adapter as a new run of the app has it; the library's fake stays the one of the test. */
+function freshAdapter(): typeof localNotifications {
+  let adapter: typeof localNotifications | undefined;
+  jest.isolateModules(() => {
+    adapter = jest.requireActual<typeof Adapter>('./index.native').localNotifications;
+  });
+  if (!adapter) throw new Error('the adapter did not load');
+  return adapter;
+}
 
 describe('localNotifications.onOpened on phones', () => {
   it('hands over the data of the tap that started the app once, then of every tap, until stopped', () => {
-    mockLastResponse = response({ fullID: 'A69-1', hubId: 'HB-4101' });
+    expo.startFromTap(response('1', { fullID: 'A69-1', hubId: 'HB-4101' }));
     const first = jest.fn();
     const second = jest.fn();
     const stop = localNotifications.onOpened(first);
     localNotifications.onOpened(second);
-    tap(response({ fullID: 'A69-2' }));
+    expo.tap(response('2', { fullID: 'A69-2' }));
     // A button of the notification is no tap on it.
-    tap(response({ fullID: 'A69-3' }, 'dismiss'));
+    expo.tap(response('3', { fullID: 'A69-3' }, { actionIdentifier: 'dismiss' }));
     stop();
-    tap(response({ fullID: 'A69-4' }));
+    expo.tap(response('4', { fullID: 'A69-4' }));
 
     expect(first.mock.calls).toEqual([
       [{ fullID: 'A69-1', hubId: 'HB-4101' }],
       [{ fullID: 'A69-2' }],
     ]);
     expect(second.mock.calls).toEqual([[{ fullID: 'A69-2' }], [{ fullID: 'A69-4' }]]);
+  });
+
+  it('reports each tap on a notification of its own once, and leaves those a push showed to push messaging', () => {
+    const adapter = freshAdapter();
+    const listener = jest.fn();
+    expo.startFromTap(response('10', { fullID: 'A69-10' }));
+    adapter.onOpened(listener);
+    // The response that started the app may come again as an event.
+    expo.tap(response('10', { fullID: 'A69-10' }));
+    expo.tap(response('0:1716:fcm', { fullID: 'A69-11' }, { push: true }));
+    expo.tap(response('12', { fullID: 'A69-12' }));
+
+    expect(listener.mock.calls).toEqual([[{ fullID: 'A69-10' }], [{ fullID: 'A69-12' }]]);
   });
 });

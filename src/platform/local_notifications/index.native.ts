@@ -72,14 +72,23 @@ async function show(notification: LocalNotification): Promise<void> {
   });
 }
 
-// The tap that started the app is reported once, to the first listener.
+// The tap that started the app is reported once, to the first listener. A notification that the
+// platform showed from a push is React Native Firebase's to report, with the whole message (on iOS
+// expo-notifications hands over none of its data); the app's own are reported here, each once to a
+// listener: the response that started the app may also come as an event.
 let startingTapReported = false;
 
+const isPush = (response: NotificationResponse) =>
+  (response.notification.request.trigger as { type?: string } | null)?.type === 'push';
+
 function onOpened(listener: (data: Readonly<Record<string, unknown>>) => void): () => void {
+  const reported = new Set<string>();
   const opened = (response: NotificationResponse | null) => {
-    if (response?.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) {
-      listener(response.notification.request.content.data ?? {});
-    }
+    if (response?.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER || isPush(response)) return;
+    const { identifier, content } = response.notification.request;
+    if (reported.has(identifier)) return;
+    reported.add(identifier);
+    listener(content.data ?? {});
   };
   if (!startingTapReported) {
     startingTapReported = true;

@@ -88,8 +88,9 @@ export interface LocalNotifications {
   /** Only where the permission is offered in context (the web); undefined on phones. */
   readonly permissionPrompt: NotificationPermissionPrompt | undefined;
   /**
-   * Calls `listener` with the data of every notification of the app's that the user taps, also one
-   * tapped to start the app; answers a function that ends the calls.
+   * Calls `listener` once with the data of every notification the app showed that the user taps, also
+   * one tapped to start the app; answers a function that ends the calls. Taps on notifications the
+   * platform showed from a push are the push messaging client's to report.
    */
   onOpened(listener: (data: Readonly<Record<string, unknown>>) => void): () => void;
 }

@@ -38,8 +38,8 @@ export interface PushMessaging {
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   /**
    * Messages whose notification the platform showed while the app was in the background or not
-   * running, as the user taps them (the one that started the app included); answers a function that
-   * ends the calls.
+   * running, each once as the user taps it (the one that started the app included); answers a function
+   * that ends the calls.
    */
   onNotificationOpened(listener: (message: RemoteMessage) => void): () => void;
   /** The device's push token, or undefined when the device has none (yet). */

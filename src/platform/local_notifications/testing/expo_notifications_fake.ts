@@ -1,0 +1,65 @@
+// Stands in for expo-notifications under jest where a test puts it in place, over the library's own
+// enumerations: jest.mock('expo-notifications', () => ({ ...jest.requireActual('expo-notifications'),
+// ...jest.requireActual('./testing/expo_notifications_fake') })). As the library does, it keeps the
+// latest response to a notification for `getLastNotificationResponse`, and reports a tap on a
+// notification the platform showed from a push with a trigger of type "push".
+import type * as Notifications from 'expo-notifications';
+
+type NotificationResponse = Notifications.NotificationResponse;
+type ResponseListener = (response: NotificationResponse) => void;
+
+const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+
+/** A response to a notification: a tap on it unless another action is named. */
+export function notificationResponse(
+  identifier: string,
+  data: Record<string, unknown>,
+  options: { push?: boolean; actionIdentifier?: string } = {},
+): NotificationResponse {
+  return {
+    actionIdentifier: options.actionIdentifier ?? DEFAULT_ACTION,
+    notification: {
+      date: 0,
+      request: {
+        identifier,
+        content: { title: null, subtitle: null, body: null, data, sound: null },
+        trigger: options.push ? { type: 'push' } : { channelId: 'alerts' },
+      },
+    },
+  } as NotificationResponse;
+}
+
+export const expoNotificationsFake = {
+  lastResponse: null as NotificationResponse | null,
+  responseListeners: new Set<ResponseListener>(),
+
+  /** The user taps a notification while the app runs. */
+  tap(response: NotificationResponse): void {
+    this.lastResponse = response;
+    for (const listener of this.responseListeners) listener(response);
+  },
+
+  /** The user taps a notification while the app is not running: it is the last response at start. */
+  startFromTap(response: NotificationResponse): void {
+    this.lastResponse = response;
+  },
+
+  reset(): void {
+    this.lastResponse = null;
+    this.responseListeners.clear();
+  },
+};
+
+export const DEFAULT_ACTION_IDENTIFIER: typeof Notifications.DEFAULT_ACTION_IDENTIFIER =
+  DEFAULT_ACTION;
+
+export const getLastNotificationResponse: typeof Notifications.getLastNotificationResponse = () =>
+  expoNotificationsFake.lastResponse;
+
+export const addNotificationResponseReceivedListener: typeof Notifications.addNotificationResponseReceivedListener =
+  (listener) => {
+    expoNotificationsFake.responseListeners.add(listener);
+    return { remove: () => void expoNotificationsFake.responseListeners.delete(listener) };
+  };
+
+export const setNotificationHandler: typeof Notifications.setNotificationHandler = () => undefined;
