@@ -1,4 +1,5 @@
 import type {
+  ForegroundPresentationOptions,
   LocalNotification,
   LocalNotifications,
   NotificationChannelSettings,
@@ -9,6 +10,7 @@ import {
   _firebaseMessagingBackgroundHandler,
   FirebaseController,
   NOTIFICATION_IDENTIFIER_LIMIT,
+  SESSION_ANSWER_WAIT_MS,
   TOKEN_RETIREMENT_WAIT_MS,
 } from './firebase_controller';
 
@@ -61,9 +63,17 @@ function setUp(
     });
   const localTapListeners: ((data: Readonly<Record<string, unknown>>) => void)[] = [];
   const pushedTapListeners: ((message: RemoteMessage) => void)[] = [];
+  const presentation: {
+    options?: ForegroundPresentationOptions;
+    shows?: () => Promise<boolean>;
+  } = {};
   const notifications: LocalNotifications = {
     android: options.android === false ? undefined : android,
     show: jest.fn(async (notification: LocalNotification) => void shown.push(notification)),
+    setForegroundPresentation: jest.fn((options, shows) => {
+      steps.push('setForegroundPresentation');
+      Object.assign(presentation, { options, shows });
+    }),
     requestPermission: jest.fn(async () => true),
     permissionPrompt: undefined,
     onOpened: listening(localTapListeners),
@@ -76,7 +86,6 @@ function setUp(
         void steps.push('setBackgroundMessageHandler'),
     ),
     getNotificationSettings: jest.fn(step('getNotificationSettings', 'authorized')),
-    setForegroundPresentationOptions: jest.fn(step('setForegroundPresentationOptions', undefined)),
     onMessage: jest.fn((listener: (message: RemoteMessage) => void) => {
       steps.push('onMessage');
       messageListeners.push(listener);
@@ -125,6 +134,7 @@ function setUp(
     refreshListeners,
     session,
     alerts,
+    presentation,
     tapLocal: (data: Readonly<Record<string, unknown>>) =>
       [...localTapListeners].forEach((listener) => listener(data)),
     tapPushed: (message: RemoteMessage) =>
@@ -142,7 +152,7 @@ const alert: RemoteMessage = {
 
 describe('initialize', () => {
   it('runs its steps strictly in order and creates the channel with every property', async () => {
-    const { controller, steps, android, messaging } = setUp();
+    const { controller, steps, android, messaging, presentation } = setUp();
     await controller.initialize();
     expect(steps).toEqual([
       'initializeApp',
@@ -150,7 +160,7 @@ describe('initialize', () => {
       'channelExists',
       'createChannel',
       'getNotificationSettings',
-      'setForegroundPresentationOptions',
+      'setForegroundPresentation',
       'onMessage',
       'onTokenRefresh',
     ]);
@@ -159,11 +169,7 @@ describe('initialize', () => {
     expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
       _firebaseMessagingBackgroundHandler,
     );
-    expect(messaging.setForegroundPresentationOptions).toHaveBeenCalledWith({
-      alert: true,
-      badge: true,
-      sound: true,
-    });
+    expect(presentation.options).toEqual({ alert: true, badge: true, sound: true });
   });
 
   it.each([
@@ -176,17 +182,16 @@ describe('initialize', () => {
     expect(steps).toContain('onTokenRefresh');
   });
 
-  it.each([
-    'initializeApp',
-    'getNotificationSettings',
-    'setForegroundPresentationOptions',
-  ] as const)('fails when %s fails, and subscribes to nothing', async (failing) => {
-    const { controller, messaging } = setUp();
-    messaging[failing].mockRejectedValue(new Error(`${failing} failed`));
-    await expect(controller.initialize()).rejects.toThrow(`${failing} failed`);
-    expect(messaging.onMessage).not.toHaveBeenCalled();
-    expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
-  });
+  it.each(['initializeApp', 'getNotificationSettings'] as const)(
+    'fails when %s fails, and subscribes to nothing',
+    async (failing) => {
+      const { controller, messaging } = setUp();
+      messaging[failing].mockRejectedValue(new Error(`${failing} failed`));
+      await expect(controller.initialize()).rejects.toThrow(`${failing} failed`);
+      expect(messaging.onMessage).not.toHaveBeenCalled();
+      expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
+    },
+  );
 
   it('creates the channel firebase.json gives FCM for the notifications it shows by itself', async () => {
     const { controller, android } = setUp();
@@ -291,21 +296,40 @@ describe('foreground messages', () => {
     expect(shown[0]).toEqual(expect.objectContaining({ title: undefined, body: undefined }));
   });
 
-  it('shows nothing while nobody is signed in on the device', async () => {
-    const { controller, deliver, shown, session } = setUp();
-    await controller.initialize();
-    session.isSignedIn.mockResolvedValueOnce(false);
-    await deliver(alert);
-    expect(shown).toEqual([]);
-    await deliver(alert);
-    expect(shown).toHaveLength(1);
-  });
-
   it('drops a message that cannot be shown', async () => {
     const { controller, deliver, notifications } = setUp();
     (notifications.show as jest.Mock).mockRejectedValue(new Error('no permission'));
     await controller.initialize();
     await expect(deliver(alert)).resolves.toBeUndefined();
+  });
+});
+
+describe('the foreground decision', () => {
+  it.each([
+    ['presents alerts while someone is signed in', async () => true, true],
+    ['presents nothing while nobody is', async () => false, false],
+    [
+      'presents nothing when the session cannot be read',
+      async () => Promise.reject(new Error('damaged record')),
+      false,
+    ],
+    [
+      'presents alerts while a session is being renewed',
+      () => new Promise<boolean>(() => undefined),
+      true,
+    ],
+  ])('%s', async (_case, isSignedIn, expected) => {
+    jest.useFakeTimers();
+    try {
+      const { controller, session, presentation } = setUp();
+      await controller.initialize();
+      session.isSignedIn.mockImplementation(isSignedIn);
+      const decision = presentation.shows?.();
+      await jest.advanceTimersByTimeAsync(SESSION_ANSWER_WAIT_MS);
+      await expect(decision).resolves.toBe(expected);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

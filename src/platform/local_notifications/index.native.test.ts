@@ -2,6 +2,7 @@ import type * as Adapter from './index.native';
 import { localNotifications } from './index.native';
 import {
   expoNotificationsFake as expo,
+  notification,
   notificationResponse as response,
 } from './testing/expo_notifications_fake';
 
@@ -53,5 +54,25 @@ describe('localNotifications.onOpened on phones', () => {
     expo.tap(response('12', { fullID: 'A69-12' }));
 
     expect(listener.mock.calls).toEqual([[{ fullID: 'A69-10' }], [{ fullID: 'A69-12' }]]);
+  });
+});
+
+describe('localNotifications.setForegroundPresentation on phones', () => {
+  it("presents what arrives in the foreground, the app's own and a push's alike, as told and only while it may", async () => {
+    const shows = jest.fn(async () => true);
+    expect(await expo.arrive(notification('1'))).toBeUndefined();
+
+    localNotifications.setForegroundPresentation({ alert: true, badge: false, sound: true }, shows);
+    const presented = {
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    };
+    expect(await expo.arrive(notification('2'))).toEqual(presented);
+    expect(await expo.arrive(notification('3', {}, { push: true }))).toEqual(presented);
+    shows.mockResolvedValue(false);
+    expect(await expo.arrive(notification('4'))).toBeUndefined();
+    expect(await expo.arrive(notification('5', {}, { push: true }))).toBeUndefined();
   });
 });

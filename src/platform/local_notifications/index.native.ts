@@ -17,18 +17,12 @@ import { Platform } from 'react-native';
 
 import type { NotificationResponse } from 'expo-notifications';
 
-import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from './types';
-
-// Without a handler, expo-notifications hides notifications posted while the app is in the foreground,
-// which is exactly when this app posts them.
-setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
-});
+import type {
+  ForegroundPresentationOptions,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannelSettings,
+} from './types';
 
 const IMPORTANCE: Record<number, AndroidImportance> = { 5: AndroidImportance.MAX };
 const AUDIO_USAGE: Record<number, AndroidAudioUsage> = { 5: AndroidAudioUsage.NOTIFICATION };
@@ -72,6 +66,26 @@ async function show(notification: LocalNotification): Promise<void> {
   });
 }
 
+// expo-notifications' handler is the one decision for both platforms: on iOS its delegate of the
+// notification centre is the one React Native Firebase hands a push in the foreground to, and on Android
+// it decides on every notification the app posts. Without a handler nothing is presented.
+function setForegroundPresentation(
+  { alert, badge, sound }: ForegroundPresentationOptions,
+  shows: () => Promise<boolean>,
+): void {
+  setNotificationHandler({
+    handleNotification: async () => {
+      const shown = await shows();
+      return {
+        shouldShowBanner: shown && alert,
+        shouldShowList: shown && alert,
+        shouldPlaySound: shown && sound,
+        shouldSetBadge: shown && badge,
+      };
+    },
+  });
+}
+
 // The tap that started the app is reported once, to the first listener. A notification that the
 // platform showed from a push is React Native Firebase's to report, with the whole message (on iOS
 // expo-notifications hands over none of its data); the app's own are reported here, each once to a
@@ -107,6 +121,7 @@ export const localNotifications: LocalNotifications = {
         }
       : undefined,
   show,
+  setForegroundPresentation,
   requestPermission: async () => (await requestPermissionsAsync()).granted,
   // Phones ask right after the first sign-in: there a request needs no gesture.
   permissionPrompt: undefined,

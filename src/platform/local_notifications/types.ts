@@ -76,10 +76,27 @@ export interface NotificationPermissionPrompt {
   dismiss(): void;
 }
 
+/** How a notification that arrives while the app is in the foreground is presented. */
+export interface ForegroundPresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
 export interface LocalNotifications {
   /** The Android implementation, undefined on other platforms. */
   readonly android: AndroidLocalNotifications | undefined;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Decides for every notification that arrives while the app is in the foreground, the app's own and
+   * on iOS one a push brings: it is presented with `options` when `shows` answers true, and not at all
+   * when it answers false, fails, or before this is called. On phones `shows` has 3 seconds to answer;
+   * expo-notifications drops a notification whose decision takes longer.
+   */
+  setForegroundPresentation(
+    options: ForegroundPresentationOptions,
+    shows: () => Promise<boolean>,
+  ): void;
   /**
    * Asks the user where the platform needs it; answers whether notifications may be shown. Where
    * there is a prompt, call it straight from the user's press.

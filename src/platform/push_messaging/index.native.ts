@@ -90,9 +90,6 @@ export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toRemoteMessage(message))),
   getNotificationSettings: async () => String(await hasPermission(getMessaging())),
-  // React Native Firebase takes the Apple foreground presentation from firebase.json
-  // ("messaging_ios_foreground_presentation_options"), which is set to alert, badge and sound.
-  setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) =>
     onMessage(getMessaging(), (message) => listener(toRemoteMessage(message))),
   onNotificationOpened,

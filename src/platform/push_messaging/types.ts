@@ -14,12 +14,6 @@ export interface RemoteMessage {
   notification?: PushNotificationPart;
 }
 
-export interface ForegroundPresentationOptions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}
-
 export interface PushMessaging {
   /**
    * Starts, before the first screen renders, what `initializeApp` and `getNotificationSettings` will
@@ -32,8 +26,6 @@ export interface PushMessaging {
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
   /** The notification authorisation state, read without asking the user. */
   getNotificationSettings(): Promise<string>;
-  /** How the Apple platforms present a notification that arrives in the foreground. */
-  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
   /** Messages received while the app is in the foreground; answers a function that ends the calls. */
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   /**

@@ -1,14 +1,34 @@
 // Stands in for expo-notifications under jest where a test puts it in place, over the library's own
 // enumerations: jest.mock('expo-notifications', () => ({ ...jest.requireActual('expo-notifications'),
 // ...jest.requireActual('./testing/expo_notifications_fake') })). As the library does, it keeps the
-// latest response to a notification for `getLastNotificationResponse`, and reports a tap on a
-// notification the platform showed from a push with a trigger of type "push".
+// latest response to a notification for `getLastNotificationResponse`, gives a notification the
+// platform showed from a push a trigger of type "push", and presents a notification that arrives in
+// the foreground as the notification handler decides, or not at all without one.
 import type * as Notifications from 'expo-notifications';
 
+type Notification = Notifications.Notification;
 type NotificationResponse = Notifications.NotificationResponse;
+type NotificationBehavior = Notifications.NotificationBehavior;
+type NotificationHandler = Notifications.NotificationHandler;
 type ResponseListener = (response: NotificationResponse) => void;
 
 const DEFAULT_ACTION = 'expo.modules.notifications.actions.DEFAULT';
+
+/** A notification the app showed, or with `push` one the platform showed from a push. */
+export function notification(
+  identifier: string,
+  data: Record<string, unknown> = {},
+  { push = false } = {},
+): Notification {
+  return {
+    date: 0,
+    request: {
+      identifier,
+      content: { title: null, subtitle: null, body: null, data, sound: null },
+      trigger: push ? { type: 'push' } : { channelId: 'alerts' },
+    },
+  } as Notification;
+}
 
 /** A response to a notification: a tap on it unless another action is named. */
 export function notificationResponse(
@@ -18,20 +38,24 @@ export function notificationResponse(
 ): NotificationResponse {
   return {
     actionIdentifier: options.actionIdentifier ?? DEFAULT_ACTION,
-    notification: {
-      date: 0,
-      request: {
-        identifier,
-        content: { title: null, subtitle: null, body: null, data, sound: null },
-        trigger: options.push ? { type: 'push' } : { channelId: 'alerts' },
-      },
-    },
-  } as NotificationResponse;
+    notification: notification(identifier, data, options),
+  };
 }
 
 export const expoNotificationsFake = {
   lastResponse: null as NotificationResponse | null,
   responseListeners: new Set<ResponseListener>(),
+  handler: null as NotificationHandler | null,
+
+  /**
+   * A notification arrives while the app is in the foreground: answers how it is presented, or
+   * undefined when it is not.
+   */
+  async arrive(arriving: Notification): Promise<NotificationBehavior | undefined> {
+    if (this.handler === null) return undefined;
+    const behavior = await this.handler.handleNotification(arriving);
+    return behavior.shouldShowBanner || behavior.shouldShowList ? behavior : undefined;
+  },
 
   /** The user taps a notification while the app runs. */
   tap(response: NotificationResponse): void {
@@ -47,6 +71,7 @@ export const expoNotificationsFake = {
   reset(): void {
     this.lastResponse = null;
     this.responseListeners.clear();
+    this.handler = null;
   },
 };
 
@@ -62,4 +87,6 @@ export const addNotificationResponseReceivedListener: typeof Notifications.addNo
     return { remove: () => void expoNotificationsFake.responseListeners.delete(listener) };
   };
 
-export const setNotificationHandler: typeof Notifications.setNotificationHandler = () => undefined;
+export const setNotificationHandler: typeof Notifications.setNotificationHandler = (handler) => {
+  expoNotificationsFake.handler = handler;
+};
