@@ -22,12 +22,13 @@ jest.mock('../api/network_controller', () => ({ NetworkController: {} }));
 jest.mock('../aws/amplify_controller', () => ({ AmplifyController: {} }));
 
 const EXPECTED_CHANNEL: NotificationChannelSettings = {
-  id: 'notification_channel_default',
+  id: 'notification_channel_twinkle',
   name: 'Alerts',
   description: 'This channel is used for all alert notifications.',
   importance: 5,
   showBadge: true,
   playSound: true,
+  sound: 'twinkle',
   enableVibration: true,
   enableLights: false,
   audioAttributesUsage: 5,
@@ -54,6 +55,9 @@ function setUp(
     }),
     createChannel: jest.fn(async (_channel: NotificationChannelSettings) => {
       steps.push('createChannel');
+    }),
+    deleteChannel: jest.fn(async (_id: string) => {
+      steps.push('deleteChannel');
     }),
   };
   const listening = <T>(listeners: ((value: T) => void)[]) =>
@@ -159,13 +163,16 @@ describe('initialize', () => {
       'setBackgroundMessageHandler',
       'channelExists',
       'createChannel',
+      'deleteChannel',
       'getNotificationSettings',
       'setForegroundPresentation',
       'onMessage',
       'onTokenRefresh',
     ]);
-    expect(android.channelExists).toHaveBeenCalledWith('notification_channel_default');
+    expect(android.channelExists).toHaveBeenCalledWith('notification_channel_twinkle');
     expect(android.createChannel).toHaveBeenCalledWith(EXPECTED_CHANNEL);
+    // The channel of earlier versions, which Android would never let play the alert's sound.
+    expect(android.deleteChannel.mock.calls).toEqual([['notification_channel_default']]);
     expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
       _firebaseMessagingBackgroundHandler,
     );
@@ -173,12 +180,13 @@ describe('initialize', () => {
   });
 
   it.each([
-    ['the channel exists already', { channelExists: true }],
-    ['the platform has no channels', { android: false }],
-  ])('does not create the channel when %s', async (_case, options) => {
+    ['the channel exists already', { channelExists: true }, 1],
+    ['the platform has no channels', { android: false }, 0],
+  ])('does not create the channel when %s', async (_case, options, deletions) => {
     const { controller, android, steps } = setUp(options);
     await controller.initialize();
     expect(android.createChannel).not.toHaveBeenCalled();
+    expect(android.deleteChannel).toHaveBeenCalledTimes(deletions);
     expect(steps).toContain('onTokenRefresh');
   });
 
@@ -208,6 +216,18 @@ describe('initialize', () => {
     await expect(controller.initialize()).rejects.toThrow('no channel');
   });
 
+  it('starts also when the channel of earlier versions cannot be deleted', async () => {
+    const { controller, android, steps } = setUp({ channelExists: true });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    android.deleteChannel.mockRejectedValue(new Error('busy'));
+    await expect(controller.initialize()).resolves.toBeUndefined();
+    expect(steps).toContain('onTokenRefresh');
+    expect(log).toHaveBeenCalledWith(
+      'The retired channel notification_channel_default could not be deleted: Error: busy',
+    );
+    log.mockRestore();
+  });
+
   it('replaces its subscriptions when start-up runs again, so messages are not shown twice', async () => {
     const { controller, deliver, shown, refreshListeners, session, dropSession, messaging } =
       setUp();
@@ -233,7 +253,7 @@ describe('foreground messages', () => {
         title: 'Atlantic salmon detected',
         body: 'At Baie-Comeau Nord',
         channel: {
-          id: 'notification_channel_default',
+          id: 'notification_channel_twinkle',
           name: 'Alerts',
           description: 'This channel is used for all alert notifications.',
         },

@@ -9,27 +9,15 @@ import { AlertOpenings } from '../notifications/alert_openings';
 import { detectionAlertTarget } from '../notifications/detection_alert';
 import { localNotifications } from '../platform/local_notifications';
 import type {
+  AndroidLocalNotifications,
   ForegroundPresentationOptions,
   LocalNotifications,
-  NotificationChannelSettings,
   NotificationDetails,
 } from '../platform/local_notifications/types';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessaging, RemoteMessage } from '../platform/push_messaging/types';
 import { TimeLimitError, waitAtMost, within } from '../platform/timers';
-
-export const NOTIFICATION_CHANNEL: Readonly<NotificationChannelSettings> = Object.freeze({
-  id: 'notification_channel_default',
-  name: 'Alerts',
-  description: 'This channel is used for all alert notifications.',
-  importance: 5,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioAttributesUsage: 5,
-  groupId: undefined,
-});
+import { ALERT_SOUND, NOTIFICATION_CHANNEL, RETIRED_CHANNEL_IDS } from './alert_channel';
 
 export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze({
   channel: Object.freeze({
@@ -41,7 +29,7 @@ export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze
   importance: 5,
   priority: 1,
   playSound: true,
-  sound: 'twinkle',
+  sound: ALERT_SOUND,
   enableVibration: true,
   enableLights: false,
   channelShowBadge: true,
@@ -82,6 +70,15 @@ export const SESSION_ANSWER_WAIT_MS = 2_000;
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   await pushMessaging.initializeApp();
   console.log(`Handling a background message ${message.messageId}`);
+}
+
+/** An earlier channel left behind would show in the system's settings; it is no reason to stop. */
+async function deleteRetiredChannels(android: AndroidLocalNotifications): Promise<void> {
+  for (const id of RETIRED_CHANNEL_IDS) {
+    await android.deleteChannel(id).catch((error: unknown) => {
+      console.log(`The retired channel ${id} could not be deleted: ${String(error)}`);
+    });
+  }
 }
 
 interface TokenRegistration {
@@ -132,8 +129,11 @@ export class FirebaseController {
     await this.messaging.initializeApp();
     this.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     const android = this.notifications.android;
-    if (android && !(await android.channelExists(NOTIFICATION_CHANNEL.id))) {
-      await android.createChannel(NOTIFICATION_CHANNEL);
+    if (android) {
+      if (!(await android.channelExists(NOTIFICATION_CHANNEL.id))) {
+        await android.createChannel(NOTIFICATION_CHANNEL);
+      }
+      await deleteRetiredChannels(android);
     }
     await this.messaging.getNotificationSettings();
     this.notifications.setForegroundPresentation(FOREGROUND_PRESENTATION, () =>

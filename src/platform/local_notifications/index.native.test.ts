@@ -1,5 +1,10 @@
+import type * as ReactNative from 'react-native';
+import type { Platform } from 'react-native';
+
 import type * as Adapter from './index.native';
 import { localNotifications } from './index.native';
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
+
 import {
   expoNotificationsFake as expo,
   notification,
@@ -12,11 +17,13 @@ jest.mock('expo-notifications', () => ({
 }));
 
 beforeEach(() => expo.reset());
+afterEach(() => jest.restoreAllMocks());
 
-/** The adapter as a new run of the app has it; the library's fake stays the one of the test. */
-function freshAdapter(): typeof localNotifications {
+/** The adapter as a new run of the app on `os` has it; the library's fake stays the one of the test. */
+function freshAdapter(os: typeof Platform.OS = 'ios'): typeof localNotifications {
   let adapter: typeof localNotifications | undefined;
   jest.isolateModules(() => {
+    jest.replaceProperty(jest.requireActual<typeof ReactNative>('react-native').Platform, 'OS', os);
     adapter = jest.requireActual<typeof Adapter>('./index.native').localNotifications;
   });
   if (!adapter) throw new Error('the adapter did not load');
@@ -74,5 +81,46 @@ describe('localNotifications.setForegroundPresentation on phones', () => {
     shows.mockResolvedValue(false);
     expect(await expo.arrive(notification('4'))).toBeUndefined();
     expect(await expo.arrive(notification('5', {}, { push: true }))).toBeUndefined();
+  });
+});
+
+describe('the notification channel on Android', () => {
+  const channel = {
+    id: 'alerts-with-twinkle',
+    name: 'Alerts',
+    description: 'All alerts.',
+    importance: 5,
+    showBadge: true,
+    playSound: true,
+    sound: 'twinkle',
+    enableVibration: true,
+    enableLights: false,
+    audioAttributesUsage: 5,
+    groupId: undefined,
+  };
+
+  it('is made with the sound it names, found among the raw resources by its file name', async () => {
+    const { android } = freshAdapter('android');
+    await android?.createChannel(channel);
+    expect(expo.channels.get(channel.id)).toEqual({
+      name: 'Alerts',
+      description: 'All alerts.',
+      importance: AndroidImportance.MAX,
+      showBadge: true,
+      sound: 'twinkle.wav',
+      enableVibrate: true,
+      enableLights: false,
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
+      groupId: null,
+    });
+    await expect(android?.channelExists(channel.id)).resolves.toBe(true);
+  });
+
+  it('is deleted by its identifier', async () => {
+    const { android } = freshAdapter('android');
+    await android?.createChannel({ ...channel, id: 'notification_channel_default' });
+    await android?.createChannel(channel);
+    await android?.deleteChannel('notification_channel_default');
+    expect([...expo.channels.keys()]).toEqual([channel.id]);
   });
 });

@@ -6,6 +6,7 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   DEFAULT_ACTION_IDENTIFIER,
+  deleteNotificationChannelAsync,
   getLastNotificationResponse,
   getNotificationChannelAsync,
   requestPermissionsAsync,
@@ -36,8 +37,8 @@ async function createChannel(channel: NotificationChannelSettings): Promise<void
     description: channel.description,
     importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
     showBadge: channel.showBadge,
-    // Undefined is the device's default notification sound; null would be none.
-    sound: channel.playSound ? undefined : null,
+    // Found among the raw resources by its base name; null is no sound.
+    sound: channel.playSound ? `${channel.sound}.wav` : null,
     enableVibrate: channel.enableVibration,
     enableLights: channel.enableLights,
     audioAttributes: {
@@ -118,6 +119,7 @@ export const localNotifications: LocalNotifications = {
       ? {
           channelExists: async (id) => (await getNotificationChannelAsync(id)) !== null,
           createChannel,
+          deleteChannel: deleteNotificationChannelAsync,
         }
       : undefined,
   show,

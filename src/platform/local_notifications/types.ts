@@ -8,8 +8,9 @@ export interface NotificationChannelSettings {
   /** Android's importance scale; 5 is the maximum. */
   importance: number;
   showBadge: boolean;
-  /** The device's default notification sound. */
   playSound: boolean;
+  /** The app's raw sound resource; from Android 8 on, what the channel's notifications play. */
+  sound: string;
   enableVibration: boolean;
   enableLights: boolean;
   /** Android's audio usage; 5 is "notification". */
@@ -58,6 +59,8 @@ export interface LocalNotification extends NotificationDetails {
 export interface AndroidLocalNotifications {
   channelExists(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannelSettings): Promise<void>;
+  /** Nothing happens when there is no channel with that identifier. */
+  deleteChannel(id: string): Promise<void>;
 }
 
 /** The user's answer to the notification permission so far. */

@@ -46,6 +46,8 @@ export const expoNotificationsFake = {
   lastResponse: null as NotificationResponse | null,
   responseListeners: new Set<ResponseListener>(),
   handler: null as NotificationHandler | null,
+  /** Android's notification channels, by identifier, as they were set. */
+  channels: new Map<string, Notifications.NotificationChannelInput>(),
 
   /**
    * A notification arrives while the app is in the foreground: answers how it is presented, or
@@ -72,6 +74,7 @@ export const expoNotificationsFake = {
     this.lastResponse = null;
     this.responseListeners.clear();
     this.handler = null;
+    this.channels.clear();
   },
 };
 
@@ -90,3 +93,25 @@ export const addNotificationResponseReceivedListener: typeof Notifications.addNo
 export const setNotificationHandler: typeof Notifications.setNotificationHandler = (handler) => {
   expoNotificationsFake.handler = handler;
 };
+
+// Android never changes a channel's sound once it is made, whatever it is set to later.
+export const setNotificationChannelAsync: typeof Notifications.setNotificationChannelAsync = async (
+  id,
+  input,
+) => {
+  const made = expoNotificationsFake.channels.get(id);
+  expoNotificationsFake.channels.set(id, made ? { ...input, sound: made.sound } : input);
+  return null;
+};
+
+export const getNotificationChannelAsync: typeof Notifications.getNotificationChannelAsync = async (
+  id,
+) => {
+  const made = expoNotificationsFake.channels.get(id);
+  return made ? ({ id, ...made } as unknown as Notifications.NotificationChannel) : null;
+};
+
+export const deleteNotificationChannelAsync: typeof Notifications.deleteNotificationChannelAsync =
+  async (id) => {
+    expoNotificationsFake.channels.delete(id);
+  };
