@@ -468,11 +468,3 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     log.mockRestore();
   });
 });
-
-describe('requestNotificationPermission', () => {
-  it('never fails, even when the platform does', async () => {
-    const { controller, notifications } = setUp();
-    (notifications.requestPermission as jest.Mock).mockRejectedValue(new Error('denied'));
-    await expect(controller.requestNotificationPermission()).resolves.toBeUndefined();
-  });
-});

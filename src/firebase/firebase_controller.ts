@@ -179,15 +179,6 @@ export class FirebaseController {
     return token !== undefined && tokens.includes(token);
   }
 
-  /** Asks for the platform's notification permission; a refusal is respected and nothing fails. */
-  async requestNotificationPermission(): Promise<void> {
-    try {
-      await this.notifications.requestPermission();
-    } catch {
-      // Without permission notifications are dropped by the platform.
-    }
-  }
-
   /**
    * Taps on the app's own notifications and on those the platform showed from a push alike; each
    * source reports only its own, once, so a tap opens its animal once.

@@ -16,7 +16,7 @@ import { renderRootScreen } from './testing/render_root_screen';
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
 // A phone unless a test gives it the web's in-context offer.
 jest.mock('../platform/local_notifications', () => ({
-  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn(async () => true) },
 }));
 
 /** A tab body whose app-bar actions the test sends. */
@@ -173,8 +173,11 @@ describe('RootScreen', () => {
       wasDismissed: () => false,
       dismiss: () => undefined,
     });
+    jest.mocked(localNotifications.requestPermission).mockClear();
     jest.useFakeTimers();
     await renderRootScreen();
+    // The offer asks only when pressed.
+    expect(localNotifications.requestPermission).not.toHaveBeenCalled();
     // Paper's opening animation of the banner, run to its end.
     await act(async () => {
       jest.runAllTimers();
@@ -191,8 +194,10 @@ describe('RootScreen', () => {
     expect(order('root.navigation')).toEqual(named(['root.bottom_bar']));
   });
 
-  it('offers nothing on a phone', async () => {
+  it('asks for the permission as it opens on a phone, where the platform asks only the undecided', async () => {
+    jest.mocked(localNotifications.requestPermission).mockClear();
     await renderRootScreen();
+    expect(localNotifications.requestPermission).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('root.notification_banner')).toBeNull();
   });
 

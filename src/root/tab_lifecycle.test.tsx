@@ -16,7 +16,7 @@ import { renderRootScreen } from './testing/render_root_screen';
 
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
 jest.mock('../platform/local_notifications', () => ({
-  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn(async () => true) },
 }));
 
 const START = new Date('2024-03-05T12:00:00Z');

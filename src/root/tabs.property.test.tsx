@@ -16,7 +16,7 @@ import { renderRootScreen } from './testing/render_root_screen';
 jest.mock('../aws/amplify_controller', () => ({ AmplifyController: {} }));
 jest.mock('../api/user_controller', () => ({ UserController: { signOut: jest.fn() } }));
 jest.mock('../platform/local_notifications', () => ({
-  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn(async () => true) },
 }));
 jest.mock('../platform/app_version', () => ({ readAppVersion: jest.fn() }));
 jest.mock('../config', () => ({

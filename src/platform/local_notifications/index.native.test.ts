@@ -1,12 +1,15 @@
 import type * as ReactNative from 'react-native';
-import type { Platform } from 'react-native';
+import { Platform } from 'react-native';
 
 import type * as Adapter from './index.native';
 import { localNotifications } from './index.native';
 import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
 
+import { secureStoreEntries } from '../user_pool/testing/secure_store_fake';
 import {
+  androidPermission,
   expoNotificationsFake as expo,
+  iosPermission,
   notification,
   notificationResponse as response,
 } from './testing/expo_notifications_fake';
@@ -15,13 +18,21 @@ jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications'),
   ...jest.requireActual('./testing/expo_notifications_fake'),
 }));
+jest.mock('expo-secure-store', () => jest.requireActual('../user_pool/testing/secure_store_fake'));
 
-beforeEach(() => expo.reset());
+beforeEach(() => {
+  expo.reset();
+  secureStoreEntries.clear();
+});
 afterEach(() => jest.restoreAllMocks());
 
-/** The adapter as a new run of the app on `os` has it; the library's fake stays the one of the test. */
+/**
+ * The adapter as a new run of the app on `os` has it; the library's fake stays the one of the test.
+ * React Native hands out its Platform lazily, from the registry of whoever asks then.
+ */
 function freshAdapter(os: typeof Platform.OS = 'ios'): typeof localNotifications {
   let adapter: typeof localNotifications | undefined;
+  jest.replaceProperty(Platform, 'OS', os);
   jest.isolateModules(() => {
     jest.replaceProperty(jest.requireActual<typeof ReactNative>('react-native').Platform, 'OS', os);
     adapter = jest.requireActual<typeof Adapter>('./index.native').localNotifications;
@@ -122,5 +133,44 @@ describe('the notification channel on Android', () => {
     await android?.createChannel(channel);
     await android?.deleteChannel('notification_channel_default');
     expect([...expo.channels.keys()]).toEqual([channel.id]);
+  });
+});
+
+describe('localNotifications.requestPermission on phones', () => {
+  const canAskAgain = true;
+  const allowed = {
+    ios: iosPermission('granted'),
+    android: androidPermission('granted', { canAskAgain }),
+  };
+  const refused = androidPermission('denied', { canAskAgain });
+
+  it.each([
+    ['asks', 'an iPhone that never asked', 'ios', iosPermission('undetermined'), allowed.ios],
+    ['does not ask', 'an iPhone whose user refused', 'ios', iosPermission('denied'), allowed.ios],
+    ['does not ask', 'an iPhone whose user allowed', 'ios', allowed.ios, allowed.ios],
+    ['asks', 'Android 13 that never asked, which reads as refused', 'android', refused, refused],
+    [
+      'does not ask',
+      'Android whose user refused for good, or turned alerts off before 13',
+      'android',
+      androidPermission('denied', { canAskAgain: false }),
+      allowed.android,
+    ],
+    ['does not ask', 'Android that may show alerts', 'android', allowed.android, allowed.android],
+  ] as const)('%s the user on %s', async (asks, _case, os, permission, answer) => {
+    expo.permission = permission;
+    expo.answer = answer;
+    const shown = asks === 'asks' ? answer : permission;
+    await expect(freshAdapter(os).requestPermission()).resolves.toBe(shown.granted);
+    expect(expo.dialogs).toBe(asks === 'asks' ? 1 : 0);
+  });
+
+  it('asks Android 13 once, and a refusal stays until the user changes it', async () => {
+    expo.permission = refused;
+    expo.answer = refused;
+    await freshAdapter('android').requestPermission();
+    // A later run, on the permission the refusal left, which Android would let the app ask again.
+    await expect(freshAdapter('android').requestPermission()).resolves.toBe(false);
+    expect(expo.dialogs).toBe(1);
   });
 });

@@ -42,12 +42,53 @@ export function notificationResponse(
   };
 }
 
+type PermissionStatus = Notifications.NotificationPermissionsStatus;
+
+// IosAuthorizationStatus's values: NOT_DETERMINED, DENIED, AUTHORIZED.
+const IOS_STATUS = { undetermined: 0, denied: 1, granted: 2 } as const;
+
+/** The permission as `getPermissionsAsync` reports it on iOS. */
+export function iosPermission(status: keyof typeof IOS_STATUS): PermissionStatus {
+  return {
+    status,
+    granted: status === 'granted',
+    canAskAgain: status !== 'denied',
+    expires: 'never',
+    ios: { status: IOS_STATUS[status] },
+  } as PermissionStatus;
+}
+
+/**
+ * The permission as `getPermissionsAsync` reports it on Android, where from version 13 on one never
+ * asked for reads as denied too.
+ */
+export function androidPermission(
+  status: 'granted' | 'denied',
+  { canAskAgain }: { canAskAgain: boolean },
+): PermissionStatus {
+  return {
+    status,
+    granted: status === 'granted',
+    canAskAgain,
+    expires: 'never',
+    android: {},
+  } as PermissionStatus;
+}
+
+const undecidedOnIos = () => iosPermission('undetermined');
+
 export const expoNotificationsFake = {
   lastResponse: null as NotificationResponse | null,
   responseListeners: new Set<ResponseListener>(),
   handler: null as NotificationHandler | null,
   /** Android's notification channels, by identifier, as they were set. */
   channels: new Map<string, Notifications.NotificationChannelInput>(),
+  /** The notification permission as the platform reports it. */
+  permission: undecidedOnIos(),
+  /** What the permission becomes when the user answers the platform's dialog. */
+  answer: undecidedOnIos(),
+  /** How often the platform's dialog was shown. */
+  dialogs: 0,
 
   /**
    * A notification arrives while the app is in the foreground: answers how it is presented, or
@@ -75,6 +116,9 @@ export const expoNotificationsFake = {
     this.responseListeners.clear();
     this.handler = null;
     this.channels.clear();
+    this.permission = undecidedOnIos();
+    this.answer = undecidedOnIos();
+    this.dialogs = 0;
   },
 };
 
@@ -115,3 +159,12 @@ export const deleteNotificationChannelAsync: typeof Notifications.deleteNotifica
   async (id) => {
     expoNotificationsFake.channels.delete(id);
   };
+
+export const getPermissionsAsync: typeof Notifications.getPermissionsAsync = async () =>
+  expoNotificationsFake.permission;
+
+export const requestPermissionsAsync: typeof Notifications.requestPermissionsAsync = async () => {
+  expoNotificationsFake.dialogs += 1;
+  expoNotificationsFake.permission = expoNotificationsFake.answer;
+  return expoNotificationsFake.permission;
+};
