@@ -9,18 +9,15 @@ import {
   deleteNotificationChannelAsync,
   getLastNotificationResponse,
   getNotificationChannelAsync,
-  getPermissionsAsync,
-  IosAuthorizationStatus,
-  requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
 } from 'expo-notifications';
-import { getItemAsync, setItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
 
-import type { NotificationPermissionsStatus, NotificationResponse } from 'expo-notifications';
+import type { NotificationResponse } from 'expo-notifications';
 
+import { requestPhonePermission } from './phone_notification_permission';
 import type {
   ForegroundPresentationOptions,
   LocalNotification,
@@ -90,35 +87,14 @@ function setForegroundPresentation(
   });
 }
 
-// Android 13 and later report a permission never asked for as denied, as they do one the user refused,
-// so the app remembers that it asked; the secure store goes with the app and is left out of backups,
-// as the permission is. iOS tells the two apart itself, and its keychain would outlive a reinstall.
-const PERMISSION_ASKED_KEY = 'nerro.notifications.permissionAsked';
-
-async function undecided(permission: NotificationPermissionsStatus): Promise<boolean> {
-  if (Platform.OS !== 'android') {
-    return permission.ios?.status === IosAuthorizationStatus.NOT_DETERMINED;
-  }
-  return permission.canAskAgain && (await getItemAsync(PERMISSION_ASKED_KEY)) === null;
-}
-
-/** The platform's dialog only while the user has not decided: a refusal stays until they change it. */
-async function requestPermission(): Promise<boolean> {
-  const permission = await getPermissionsAsync();
-  if (permission.granted || !(await undecided(permission))) return permission.granted;
-  const answer = await requestPermissionsAsync();
-  if (Platform.OS === 'android') await setItemAsync(PERMISSION_ASKED_KEY, 'asked');
-  return answer.granted;
-}
-
 // The tap that started the app is reported once, to the first listener. A notification that the
 // platform showed from a push is React Native Firebase's to report, with the whole message (on iOS
 // expo-notifications hands over none of its data); the app's own are reported here, each once to a
 // listener: the response that started the app may also come as an event.
 let startingTapReported = false;
 
-const isPush = (response: NotificationResponse) =>
-  (response.notification.request.trigger as { type?: string } | null)?.type === 'push';
+const isPush = ({ notification: { request } }: NotificationResponse) =>
+  request.trigger !== null && 'type' in request.trigger && request.trigger.type === 'push';
 
 function onOpened(listener: (data: Readonly<Record<string, unknown>>) => void): () => void {
   const reported = new Set<string>();
@@ -148,7 +124,7 @@ export const localNotifications: LocalNotifications = {
       : undefined,
   show,
   setForegroundPresentation,
-  requestPermission,
+  requestPermission: requestPhonePermission,
   // Phones need no gesture to ask: the root screen asks as it opens.
   permissionPrompt: undefined,
   onOpened,
