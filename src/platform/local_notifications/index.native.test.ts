@@ -1,11 +1,10 @@
+import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
 import type * as ReactNative from 'react-native';
 import { Platform } from 'react-native';
 
+import { secureStoreEntries } from '../user_pool/testing/secure_store_fake';
 import type * as Adapter from './index.native';
 import { localNotifications } from './index.native';
-import { AndroidAudioUsage, AndroidImportance } from 'expo-notifications';
-
-import { secureStoreEntries } from '../user_pool/testing/secure_store_fake';
 import {
   androidPermission,
   expoNotificationsFake as expo,

@@ -1,9 +1,10 @@
 // Stands in for expo-notifications under jest where a test puts it in place, over the library's own
 // enumerations: jest.mock('expo-notifications', () => ({ ...jest.requireActual('expo-notifications'),
-// ...jest.requireActual('./testing/expo_notifications_fake') })). As the library does, it keeps the
-// latest response to a notification for `getLastNotificationResponse`, gives a notification the
-// platform showed from a push a trigger of type "push", and presents a notification that arrives in
-// the foreground as the notification handler decides, or not at all without one.
+// ...jest.requireActual('./testing/expo_notifications_fake') })). As the library and the platform do, it
+// keeps the latest response to a notification for `getLastNotificationResponse`, gives a notification
+// the platform showed from a push a trigger of type "push", presents a notification that arrives in the
+// foreground as the notification handler decides (not at all without one), keeps the sound a channel
+// was made with, and shows the permission dialog on every request, whatever the user answered before.
 import type * as Notifications from 'expo-notifications';
 
 type Notification = Notifications.Notification;
