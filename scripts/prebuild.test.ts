@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { getConfig, type ExpoConfig } from 'expo/config';
 
+import { NOTIFICATION_CHANNEL } from '../src/firebase/alert_channel';
 import { launchFile } from './artwork';
 import { ICON_DENSITIES, SOUND_FILE, iconFile } from './generate_assets';
 import { runCommand, type CommandResult } from './expo_cli';
@@ -454,7 +455,7 @@ describe('npm run prebuild', () => {
     const channel = xmlElements(await read(MANIFEST), 'meta-data').find(
       (entry) => entry['android:name'] === FCM_CHANNEL,
     );
-    expect(settings.messaging_android_notification_channel_id).toBe('notification_channel_default');
+    expect(settings.messaging_android_notification_channel_id).toBe(NOTIFICATION_CHANNEL.id);
     expect(channel?.['android:value']).toBe(settings.messaging_android_notification_channel_id);
   });
 

@@ -5,7 +5,6 @@ import {
   KestriumNerroExceptionType as Kind,
 } from '../nerro_exceptions/kestrium_nerro_exception';
 import { localNotifications } from '../platform/local_notifications';
-import type { NotificationPermissionPrompt } from '../platform/local_notifications/types';
 import { firebaseMessagingFake as messaging } from '../platform/push_messaging/testing/firebase_messaging_fake';
 import { NetworkController } from './network_controller';
 import {
@@ -16,7 +15,7 @@ import {
 
 jest.mock('../platform/user_pool', () => ({ authClient: {} }));
 jest.mock('../platform/local_notifications', () => ({
-  localNotifications: { permissionPrompt: undefined },
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
 }));
 
 // The phone's messaging client runs for real, on the fake of its library.
@@ -37,7 +36,6 @@ function fakes() {
     removePushToken: jest.fn(async () => true as const),
   };
   const firebase = {
-    requestNotificationPermission: jest.fn(async () => undefined),
     retirePushToken: jest.fn(async () => undefined),
   };
   jest
@@ -62,12 +60,11 @@ beforeEach(() => {
 
 describe('signIn', () => {
   it('succeeds only after enabling push notifications with the device token', async () => {
-    const { amplify, network, firebase } = fakes();
+    const { amplify, network } = fakes();
     await expect(UserController.signIn('a@example.com', 'Pa55word!')).resolves.toBe(Result.success);
     expect(amplify.signIn).toHaveBeenCalledWith('a@example.com', 'Pa55word!');
     expect(network.enablePushNotifications).toHaveBeenCalledWith('device-token');
     expect(amplify.signOut).not.toHaveBeenCalled();
-    expect(firebase.requestNotificationPermission).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -127,7 +124,6 @@ describe('signIn', () => {
     await expect(UserController.signIn('a@example.com', 'p')).rejects.toEqual(unableToConnect);
     expect(amplify.signOut).toHaveBeenCalledTimes(1);
     expect(firebase.retirePushToken).toHaveBeenCalledTimes(1);
-    expect(firebase.requestNotificationPermission).not.toHaveBeenCalled();
   });
 
   it.each([{ response: { success: true } }, { response: {} }, { response: { success: null } }])(
@@ -226,22 +222,12 @@ describe('confirmSignIn', () => {
   });
 });
 
-describe('the notification permission after a sign-in', () => {
-  const webPrompt: NotificationPermissionPrompt = {
-    state: () => 'undecided',
-    wasDismissed: () => false,
-    dismiss: () => undefined,
-  };
-
-  it.each([
-    ['is asked for at once on phones', undefined, 2],
-    ['is left to the in-context offer on the web', webPrompt, 0],
-  ])('%s, after a sign-in and after a confirmation', async (_case, prompt, asked) => {
-    const { firebase } = fakes();
-    jest.replaceProperty(localNotifications, 'permissionPrompt', prompt);
+describe('the notification permission', () => {
+  it('is not asked for by a sign-in or a confirmation, since the root screen that follows asks', async () => {
+    fakes();
     await UserController.signIn('a@example.com', 'Pa55word!');
     await UserController.confirmSignIn('N3w-password');
-    expect(firebase.requestNotificationPermission).toHaveBeenCalledTimes(asked);
+    expect(localNotifications.requestPermission).not.toHaveBeenCalled();
   });
 });
 

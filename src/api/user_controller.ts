@@ -9,7 +9,6 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
-import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging } from '../platform/push_messaging';
 import { waitAtMost } from '../platform/timers';
 import { NetworkController } from './network_controller';
@@ -24,10 +23,7 @@ export const TOKEN_REMOVAL_WAIT_MS = 5_000;
 /**
  * Registers the device's token with `register`, which answers whether the service accepted it; on any
  * failure or refusal the sign-in is undone before the attempt ends, so its clean-up can never reach a
- * later session.
- * Once registered, the platform's notification permission is asked for (not awaited): without it no
- * alert ever shows, and the platform asks only while the user has not decided. Where the permission is
- * offered in context instead (the root screen's banner on the web), sign-in leaves it alone.
+ * later session. The notification permission is the root screen's to ask for.
  */
 async function registerPushToken(register: (token: string) => Promise<boolean>): Promise<void> {
   try {
@@ -35,9 +31,6 @@ async function registerPushToken(register: (token: string) => Promise<boolean>):
     if (!token) throw new KestriumNerroException(KestriumNerroExceptionType.NoPushToken);
     if (!(await register(token))) {
       throw new KestriumNerroException(KestriumNerroExceptionType.UnableToConnect);
-    }
-    if (!localNotifications.permissionPrompt) {
-      void FirebaseController.instance.requestNotificationPermission();
     }
   } catch {
     await endSession().catch((error: unknown) => {

@@ -1,4 +1,5 @@
 import type {
+  ForegroundPresentationOptions,
   LocalNotification,
   LocalNotifications,
   NotificationChannelSettings,
@@ -9,6 +10,7 @@ import {
   _firebaseMessagingBackgroundHandler,
   FirebaseController,
   NOTIFICATION_IDENTIFIER_LIMIT,
+  SESSION_ANSWER_WAIT_MS,
   TOKEN_RETIREMENT_WAIT_MS,
 } from './firebase_controller';
 
@@ -20,12 +22,13 @@ jest.mock('../api/network_controller', () => ({ NetworkController: {} }));
 jest.mock('../aws/amplify_controller', () => ({ AmplifyController: {} }));
 
 const EXPECTED_CHANNEL: NotificationChannelSettings = {
-  id: 'notification_channel_default',
+  id: 'notification_channel_twinkle',
   name: 'Alerts',
   description: 'This channel is used for all alert notifications.',
   importance: 5,
   showBadge: true,
   playSound: true,
+  sound: 'twinkle',
   enableVibration: true,
   enableLights: false,
   audioAttributesUsage: 5,
@@ -53,6 +56,9 @@ function setUp(
     createChannel: jest.fn(async (_channel: NotificationChannelSettings) => {
       steps.push('createChannel');
     }),
+    deleteChannel: jest.fn(async (_id: string) => {
+      steps.push('deleteChannel');
+    }),
   };
   const listening = <T>(listeners: ((value: T) => void)[]) =>
     jest.fn((listener: (value: T) => void) => {
@@ -61,9 +67,17 @@ function setUp(
     });
   const localTapListeners: ((data: Readonly<Record<string, unknown>>) => void)[] = [];
   const pushedTapListeners: ((message: RemoteMessage) => void)[] = [];
+  const presentation: {
+    options?: ForegroundPresentationOptions;
+    shows?: () => Promise<boolean>;
+  } = {};
   const notifications: LocalNotifications = {
     android: options.android === false ? undefined : android,
     show: jest.fn(async (notification: LocalNotification) => void shown.push(notification)),
+    setForegroundPresentation: jest.fn((options, shows) => {
+      steps.push('setForegroundPresentation');
+      Object.assign(presentation, { options, shows });
+    }),
     requestPermission: jest.fn(async () => true),
     permissionPrompt: undefined,
     onOpened: listening(localTapListeners),
@@ -76,7 +90,6 @@ function setUp(
         void steps.push('setBackgroundMessageHandler'),
     ),
     getNotificationSettings: jest.fn(step('getNotificationSettings', 'authorized')),
-    setForegroundPresentationOptions: jest.fn(step('setForegroundPresentationOptions', undefined)),
     onMessage: jest.fn((listener: (message: RemoteMessage) => void) => {
       steps.push('onMessage');
       messageListeners.push(listener);
@@ -125,6 +138,7 @@ function setUp(
     refreshListeners,
     session,
     alerts,
+    presentation,
     tapLocal: (data: Readonly<Record<string, unknown>>) =>
       [...localTapListeners].forEach((listener) => listener(data)),
     tapPushed: (message: RemoteMessage) =>
@@ -142,51 +156,50 @@ const alert: RemoteMessage = {
 
 describe('initialize', () => {
   it('runs its steps strictly in order and creates the channel with every property', async () => {
-    const { controller, steps, android, messaging } = setUp();
+    const { controller, steps, android, messaging, presentation } = setUp();
     await controller.initialize();
     expect(steps).toEqual([
       'initializeApp',
       'setBackgroundMessageHandler',
       'channelExists',
       'createChannel',
+      'deleteChannel',
       'getNotificationSettings',
-      'setForegroundPresentationOptions',
+      'setForegroundPresentation',
       'onMessage',
       'onTokenRefresh',
     ]);
-    expect(android.channelExists).toHaveBeenCalledWith('notification_channel_default');
+    expect(android.channelExists).toHaveBeenCalledWith('notification_channel_twinkle');
     expect(android.createChannel).toHaveBeenCalledWith(EXPECTED_CHANNEL);
+    // The channel of earlier versions, which Android would never let play the alert's sound.
+    expect(android.deleteChannel.mock.calls).toEqual([['notification_channel_default']]);
     expect(messaging.setBackgroundMessageHandler).toHaveBeenCalledWith(
       _firebaseMessagingBackgroundHandler,
     );
-    expect(messaging.setForegroundPresentationOptions).toHaveBeenCalledWith({
-      alert: true,
-      badge: true,
-      sound: true,
-    });
+    expect(presentation.options).toEqual({ alert: true, badge: true, sound: true });
   });
 
   it.each([
-    ['the channel exists already', { channelExists: true }],
-    ['the platform has no channels', { android: false }],
-  ])('does not create the channel when %s', async (_case, options) => {
+    ['the channel exists already', { channelExists: true }, 1],
+    ['the platform has no channels', { android: false }, 0],
+  ])('does not create the channel when %s', async (_case, options, deletions) => {
     const { controller, android, steps } = setUp(options);
     await controller.initialize();
     expect(android.createChannel).not.toHaveBeenCalled();
+    expect(android.deleteChannel).toHaveBeenCalledTimes(deletions);
     expect(steps).toContain('onTokenRefresh');
   });
 
-  it.each([
-    'initializeApp',
-    'getNotificationSettings',
-    'setForegroundPresentationOptions',
-  ] as const)('fails when %s fails, and subscribes to nothing', async (failing) => {
-    const { controller, messaging } = setUp();
-    messaging[failing].mockRejectedValue(new Error(`${failing} failed`));
-    await expect(controller.initialize()).rejects.toThrow(`${failing} failed`);
-    expect(messaging.onMessage).not.toHaveBeenCalled();
-    expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
-  });
+  it.each(['initializeApp', 'getNotificationSettings'] as const)(
+    'fails when %s fails, and subscribes to nothing',
+    async (failing) => {
+      const { controller, messaging } = setUp();
+      messaging[failing].mockRejectedValue(new Error(`${failing} failed`));
+      await expect(controller.initialize()).rejects.toThrow(`${failing} failed`);
+      expect(messaging.onMessage).not.toHaveBeenCalled();
+      expect(messaging.onTokenRefresh).not.toHaveBeenCalled();
+    },
+  );
 
   it('creates the channel firebase.json gives FCM for the notifications it shows by itself', async () => {
     const { controller, android } = setUp();
@@ -201,6 +214,18 @@ describe('initialize', () => {
     const { controller, android } = setUp();
     android.createChannel.mockRejectedValue(new Error('no channel'));
     await expect(controller.initialize()).rejects.toThrow('no channel');
+  });
+
+  it('starts also when the channel of earlier versions cannot be deleted', async () => {
+    const { controller, android, steps } = setUp({ channelExists: true });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    android.deleteChannel.mockRejectedValue(new Error('busy'));
+    await expect(controller.initialize()).resolves.toBeUndefined();
+    expect(steps).toContain('onTokenRefresh');
+    expect(log).toHaveBeenCalledWith(
+      'The retired channel notification_channel_default could not be deleted: Error: busy',
+    );
+    log.mockRestore();
   });
 
   it('replaces its subscriptions when start-up runs again, so messages are not shown twice', async () => {
@@ -228,7 +253,7 @@ describe('foreground messages', () => {
         title: 'Atlantic salmon detected',
         body: 'At Baie-Comeau Nord',
         channel: {
-          id: 'notification_channel_default',
+          id: 'notification_channel_twinkle',
           name: 'Alerts',
           description: 'This channel is used for all alert notifications.',
         },
@@ -291,21 +316,40 @@ describe('foreground messages', () => {
     expect(shown[0]).toEqual(expect.objectContaining({ title: undefined, body: undefined }));
   });
 
-  it('shows nothing while nobody is signed in on the device', async () => {
-    const { controller, deliver, shown, session } = setUp();
-    await controller.initialize();
-    session.isSignedIn.mockResolvedValueOnce(false);
-    await deliver(alert);
-    expect(shown).toEqual([]);
-    await deliver(alert);
-    expect(shown).toHaveLength(1);
-  });
-
   it('drops a message that cannot be shown', async () => {
     const { controller, deliver, notifications } = setUp();
     (notifications.show as jest.Mock).mockRejectedValue(new Error('no permission'));
     await controller.initialize();
     await expect(deliver(alert)).resolves.toBeUndefined();
+  });
+});
+
+describe('the foreground decision', () => {
+  it.each([
+    ['presents alerts while someone is signed in', async () => true, true],
+    ['presents nothing while nobody is', async () => false, false],
+    [
+      'presents nothing when the session cannot be read',
+      async () => Promise.reject(new Error('damaged record')),
+      false,
+    ],
+    [
+      'presents alerts while a session is being renewed',
+      () => new Promise<boolean>(() => undefined),
+      true,
+    ],
+  ])('%s', async (_case, isSignedIn, expected) => {
+    jest.useFakeTimers();
+    try {
+      const { controller, session, presentation } = setUp();
+      await controller.initialize();
+      session.isSignedIn.mockImplementation(isSignedIn);
+      const decision = presentation.shows?.();
+      await jest.advanceTimersByTimeAsync(SESSION_ANSWER_WAIT_MS);
+      await expect(decision).resolves.toBe(expected);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
@@ -422,13 +466,5 @@ describe('_firebaseMessagingBackgroundHandler', () => {
     await _firebaseMessagingBackgroundHandler({ messageId: 'bg-7', notification: { android: {} } });
     expect(log).toHaveBeenCalledWith('Handling a background message bg-7');
     log.mockRestore();
-  });
-});
-
-describe('requestNotificationPermission', () => {
-  it('never fails, even when the platform does', async () => {
-    const { controller, notifications } = setUp();
-    (notifications.requestPermission as jest.Mock).mockRejectedValue(new Error('denied'));
-    await expect(controller.requestNotificationPermission()).resolves.toBeUndefined();
   });
 });

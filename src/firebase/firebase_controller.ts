@@ -1,5 +1,6 @@
 // Prepares the device for the service's push messages: messaging set-up, the background hook, the Android
-// notification channel, foreground messages shown as local notifications, and refreshed push tokens sent
+// notification channel, foreground messages shown as local notifications, the one decision whether an
+// alert in the foreground is presented (never while nobody is signed in), and refreshed push tokens sent
 // to the service. The push token belongs to a session: when one ends, the token is retired, so a
 // registration the service kept points at nothing. A notification the user taps opens its animal.
 import { NetworkController } from '../api/network_controller';
@@ -8,26 +9,15 @@ import { AlertOpenings } from '../notifications/alert_openings';
 import { detectionAlertTarget } from '../notifications/detection_alert';
 import { localNotifications } from '../platform/local_notifications';
 import type {
+  AndroidLocalNotifications,
+  ForegroundPresentationOptions,
   LocalNotifications,
-  NotificationChannelSettings,
   NotificationDetails,
 } from '../platform/local_notifications/types';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessaging, RemoteMessage } from '../platform/push_messaging/types';
-import { waitAtMost } from '../platform/timers';
-
-export const NOTIFICATION_CHANNEL: Readonly<NotificationChannelSettings> = Object.freeze({
-  id: 'notification_channel_default',
-  name: 'Alerts',
-  description: 'This channel is used for all alert notifications.',
-  importance: 5,
-  showBadge: true,
-  playSound: true,
-  enableVibration: true,
-  enableLights: false,
-  audioAttributesUsage: 5,
-  groupId: undefined,
-});
+import { TimeLimitError, waitAtMost, within } from '../platform/timers';
+import { ALERT_SOUND, NOTIFICATION_CHANNEL, RETIRED_CHANNEL_IDS } from './alert_channel';
 
 export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze({
   channel: Object.freeze({
@@ -39,7 +29,7 @@ export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze
   importance: 5,
   priority: 1,
   playSound: true,
-  sound: 'twinkle',
+  sound: ALERT_SOUND,
   enableVibration: true,
   enableLights: false,
   channelShowBadge: true,
@@ -61,6 +51,17 @@ export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze
 export const NOTIFICATION_IDENTIFIER_LIMIT = 1073741823;
 /** How long a sign-out waits for the messaging client to retire the token; it goes on after that. */
 export const TOKEN_RETIREMENT_WAIT_MS = 3_000;
+/** How an alert that arrives while the app is in the foreground is presented, on every platform. */
+export const FOREGROUND_PRESENTATION: Readonly<ForegroundPresentationOptions> = Object.freeze({
+  alert: true,
+  badge: true,
+  sound: true,
+});
+/**
+ * How long the foreground decision waits to learn whether someone is signed in: the phones' platform
+ * drops a notification undecided after 3 seconds. Only a session being renewed answers this late.
+ */
+export const SESSION_ANSWER_WAIT_MS = 2_000;
 
 /**
  * Runs in a background context of its own that shares nothing with the app, so it touches nothing
@@ -69,6 +70,15 @@ export const TOKEN_RETIREMENT_WAIT_MS = 3_000;
 export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   await pushMessaging.initializeApp();
   console.log(`Handling a background message ${message.messageId}`);
+}
+
+/** An earlier channel left behind would show in the system's settings; it is no reason to stop. */
+async function deleteRetiredChannels(android: AndroidLocalNotifications): Promise<void> {
+  for (const id of RETIRED_CHANNEL_IDS) {
+    await android.deleteChannel(id).catch((error: unknown) => {
+      console.log(`The retired channel ${id} could not be deleted: ${String(error)}`);
+    });
+  }
 }
 
 interface TokenRegistration {
@@ -114,20 +124,21 @@ export class FirebaseController {
     private readonly alerts: AlertOpener = AlertOpenings.instance,
   ) {}
 
-  /** Each step waits for the one before; a failure in the first five fails start-up. */
+  /** Each step waits for the one before; a failure in the first four fails start-up. */
   async initialize(): Promise<void> {
     await this.messaging.initializeApp();
     this.messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
     const android = this.notifications.android;
-    if (android && !(await android.channelExists(NOTIFICATION_CHANNEL.id))) {
-      await android.createChannel(NOTIFICATION_CHANNEL);
+    if (android) {
+      if (!(await android.channelExists(NOTIFICATION_CHANNEL.id))) {
+        await android.createChannel(NOTIFICATION_CHANNEL);
+      }
+      await deleteRetiredChannels(android);
     }
     await this.messaging.getNotificationSettings();
-    await this.messaging.setForegroundPresentationOptions({
-      alert: true,
-      badge: true,
-      sound: true,
-    });
+    this.notifications.setForegroundPresentation(FOREGROUND_PRESENTATION, () =>
+      this._alertsMayShow(),
+    );
     this._setHandler();
     // A start-up retry runs all of this again; the earlier subscription is replaced, not doubled.
     this.stopTokenRefreshes?.();
@@ -168,16 +179,10 @@ export class FirebaseController {
     return token !== undefined && tokens.includes(token);
   }
 
-  /** Asks for the platform's notification permission; a refusal is respected and nothing fails. */
-  async requestNotificationPermission(): Promise<void> {
-    try {
-      await this.notifications.requestPermission();
-    } catch {
-      // Without permission notifications are dropped by the platform.
-    }
-  }
-
-  /** Taps on the app's own notifications and on those the platform showed alike. */
+  /**
+   * Taps on the app's own notifications and on those the platform showed from a push alike; each
+   * source reports only its own, once, so a tap opens its animal once.
+   */
   private _openTappedAlerts(): void {
     this.stopTaps?.();
     const open = (data: unknown) => this.alerts.open(detectionAlertTarget(data));
@@ -196,13 +201,21 @@ export class FirebaseController {
     });
   }
 
+  /**
+   * The foreground decision: an alert belongs to the account signed in here, so nothing is presented
+   * while nobody is. A session that is being renewed is a session still.
+   */
+  private _alertsMayShow(): Promise<boolean> {
+    return within(this.session().isSignedIn(), SESSION_ANSWER_WAIT_MS).catch(
+      (error: unknown) => error instanceof TimeLimitError,
+    );
+  }
+
   private async _showForegroundMessage(message: RemoteMessage): Promise<void> {
     const notification = message.notification;
     if (!notification?.android) return;
     const id = Math.floor(this.random() * NOTIFICATION_IDENTIFIER_LIMIT);
     try {
-      // An alert for an account nobody is signed in to on this device is not shown.
-      if (!(await this.session().isSignedIn())) return;
       await this.notifications.show({
         id,
         title: notification.title,

@@ -6,10 +6,8 @@ import type {
   NotificationPermissionState,
 } from '../platform/local_notifications/types';
 import { NerroTheme } from '../theme/nerro_themes';
-import {
-  NotificationPermissionBanner,
-  type PermissionNotifications,
-} from './notification_permission_banner';
+import { NotificationPermissionBanner } from './notification_permission_banner';
+import type { PermissionNotifications } from './notification_permission_request';
 
 /** A web target in the given state; `undefined` stands for a phone, which has no prompt. */
 function platform(state?: NotificationPermissionState, dismissed = false) {

@@ -4,12 +4,10 @@
 import { useState } from 'react';
 import { Banner } from 'react-native-paper';
 
-import type { LocalNotifications } from '../platform/local_notifications/types';
-
-export type PermissionNotifications = Pick<
-  LocalNotifications,
-  'permissionPrompt' | 'requestPermission'
->;
+import {
+  requestNotificationPermission,
+  type PermissionNotifications,
+} from './notification_permission_request';
 
 type Offer = 'shown' | 'hiding' | 'gone';
 
@@ -29,9 +27,7 @@ export function NotificationPermissionBanner({
 
   const allow = () => {
     // First, while the press still counts as the user's gesture.
-    notifications.requestPermission().catch((error: unknown) => {
-      console.log(`The notification permission could not be asked for: ${String(error)}`);
-    });
+    requestNotificationPermission(notifications);
     setOffer('hiding');
   };
   const notNow = () => {

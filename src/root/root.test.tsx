@@ -18,7 +18,7 @@ jest.mock('../api/user_controller', () => ({
 }));
 // A phone unless a test gives it the web's in-context offer.
 jest.mock('../platform/local_notifications', () => ({
-  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn(async () => true) },
 }));
 
 /** A tab body whose app-bar actions the test sends. */
@@ -175,8 +175,11 @@ describe('RootScreen', () => {
       wasDismissed: () => false,
       dismiss: () => undefined,
     });
+    jest.mocked(localNotifications.requestPermission).mockClear();
     jest.useFakeTimers();
     await renderRootScreen();
+    // The offer asks only when pressed.
+    expect(localNotifications.requestPermission).not.toHaveBeenCalled();
     // Paper's opening animation of the banner, run to its end.
     await act(async () => {
       jest.runAllTimers();
@@ -193,8 +196,10 @@ describe('RootScreen', () => {
     expect(order('root.navigation')).toEqual(named(['root.bottom_bar']));
   });
 
-  it('offers nothing on a phone', async () => {
+  it('asks for the permission as it opens on a phone, where the platform asks only the undecided', async () => {
+    jest.mocked(localNotifications.requestPermission).mockClear();
     await renderRootScreen();
+    expect(localNotifications.requestPermission).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('root.notification_banner')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 // The signed-in user's screen: an app bar with the selected tab's title and actions, on the web an
-// offer to allow notifications, the selected tab's body, and the bottom bar with the three tabs. To
-// assistive technology they are the page's banner, its main part and its navigation.
+// offer to allow notifications (phones ask as it opens), the selected tab's body, and the bottom bar
+// with the three tabs. To assistive technology they are the page's banner, its main part and its
+// navigation.
 import { useEffect, useReducer, useState } from 'react';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +17,7 @@ import { useNerroColors } from '../theme/use_nerro_colors';
 import { useNerroTheme } from '../theme/nerro_themes';
 import { guardEndedSession } from './ended_session_guard';
 import { NotificationPermissionBanner } from './notification_permission_banner';
+import { useNotificationPermissionRequest } from './notification_permission_request';
 import { RootScreenState } from './root_screen_state';
 
 const APP_BAR_HEIGHT = 56;
@@ -91,6 +93,7 @@ export function RootScreen() {
     return () => state.dispose();
   }, [state]);
   useEffect(() => guardEndedSession(), []);
+  useNotificationPermissionRequest(localNotifications);
 
   const actions = useStream(state.appBarActions.stream);
   const selectedTab = TABS[state.selectedIndex];

@@ -18,7 +18,7 @@ jest.mock('../api/user_controller', () => ({
   UserController: { signOut: jest.fn(), onSessionEndedElsewhere: () => () => undefined },
 }));
 jest.mock('../platform/local_notifications', () => ({
-  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn(async () => true) },
 }));
 
 const START = new Date('2024-03-05T12:00:00Z');

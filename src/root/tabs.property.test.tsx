@@ -18,7 +18,7 @@ jest.mock('../api/user_controller', () => ({
   UserController: { signOut: jest.fn(), onSessionEndedElsewhere: () => () => undefined },
 }));
 jest.mock('../platform/local_notifications', () => ({
-  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn() },
+  localNotifications: { permissionPrompt: undefined, requestPermission: jest.fn(async () => true) },
 }));
 jest.mock('../platform/app_version', () => ({ readAppVersion: jest.fn() }));
 jest.mock('../config', () => ({

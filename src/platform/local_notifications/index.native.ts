@@ -6,9 +6,9 @@ import {
   AndroidImportance,
   AndroidNotificationPriority,
   DEFAULT_ACTION_IDENTIFIER,
+  deleteNotificationChannelAsync,
   getLastNotificationResponse,
   getNotificationChannelAsync,
-  requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
@@ -17,18 +17,13 @@ import { Platform } from 'react-native';
 
 import type { NotificationResponse } from 'expo-notifications';
 
-import type { LocalNotification, LocalNotifications, NotificationChannelSettings } from './types';
-
-// Without a handler, expo-notifications hides notifications posted while the app is in the foreground,
-// which is exactly when this app posts them.
-setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
-});
+import { requestPhonePermission } from './phone_notification_permission';
+import type {
+  ForegroundPresentationOptions,
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannelSettings,
+} from './types';
 
 const IMPORTANCE: Record<number, AndroidImportance> = { 5: AndroidImportance.MAX };
 const AUDIO_USAGE: Record<number, AndroidAudioUsage> = { 5: AndroidAudioUsage.NOTIFICATION };
@@ -42,8 +37,8 @@ async function createChannel(channel: NotificationChannelSettings): Promise<void
     description: channel.description,
     importance: IMPORTANCE[channel.importance] ?? AndroidImportance.DEFAULT,
     showBadge: channel.showBadge,
-    // Undefined is the device's default notification sound; null would be none.
-    sound: channel.playSound ? undefined : null,
+    // Found among the raw resources by its base name; null is no sound.
+    sound: channel.playSound ? `${channel.sound}.wav` : null,
     enableVibrate: channel.enableVibration,
     enableLights: channel.enableLights,
     audioAttributes: {
@@ -72,14 +67,43 @@ async function show(notification: LocalNotification): Promise<void> {
   });
 }
 
-// The tap that started the app is reported once, to the first listener.
+// expo-notifications' handler is the one decision for both platforms: on iOS its delegate of the
+// notification centre is the one React Native Firebase hands a push in the foreground to, and on Android
+// it decides on every notification the app posts. Without a handler nothing is presented.
+function setForegroundPresentation(
+  { alert, badge, sound }: ForegroundPresentationOptions,
+  shows: () => Promise<boolean>,
+): void {
+  setNotificationHandler({
+    handleNotification: async () => {
+      const shown = await shows();
+      return {
+        shouldShowBanner: shown && alert,
+        shouldShowList: shown && alert,
+        shouldPlaySound: shown && sound,
+        shouldSetBadge: shown && badge,
+      };
+    },
+  });
+}
+
+// The tap that started the app is reported once, to the first listener. A notification that the
+// platform showed from a push is React Native Firebase's to report, with the whole message (on iOS
+// expo-notifications hands over none of its data); the app's own are reported here, each once to a
+// listener: the response that started the app may also come as an event.
 let startingTapReported = false;
 
+const isPush = ({ notification: { request } }: NotificationResponse) =>
+  request.trigger !== null && 'type' in request.trigger && request.trigger.type === 'push';
+
 function onOpened(listener: (data: Readonly<Record<string, unknown>>) => void): () => void {
+  const reported = new Set<string>();
   const opened = (response: NotificationResponse | null) => {
-    if (response?.actionIdentifier === DEFAULT_ACTION_IDENTIFIER) {
-      listener(response.notification.request.content.data ?? {});
-    }
+    if (response?.actionIdentifier !== DEFAULT_ACTION_IDENTIFIER || isPush(response)) return;
+    const { identifier, content } = response.notification.request;
+    if (reported.has(identifier)) return;
+    reported.add(identifier);
+    listener(content.data ?? {});
   };
   if (!startingTapReported) {
     startingTapReported = true;
@@ -95,11 +119,13 @@ export const localNotifications: LocalNotifications = {
       ? {
           channelExists: async (id) => (await getNotificationChannelAsync(id)) !== null,
           createChannel,
+          deleteChannel: deleteNotificationChannelAsync,
         }
       : undefined,
   show,
-  requestPermission: async () => (await requestPermissionsAsync()).granted,
-  // Phones ask right after the first sign-in: there a request needs no gesture.
+  setForegroundPresentation,
+  requestPermission: requestPhonePermission,
+  // Phones need no gesture to ask: the root screen asks as it opens.
   permissionPrompt: undefined,
   onOpened,
 };

@@ -8,6 +8,7 @@ const missing = (): never => {
 export const localNotifications: LocalNotifications = {
   android: undefined,
   show: missing,
+  setForegroundPresentation: missing,
   requestPermission: missing,
   permissionPrompt: undefined,
   onOpened: missing,

@@ -1,8 +1,9 @@
-// The web target: the browser's Notification API. Without permission a notification is dropped. A
-// click brings the page forward and hands the notification's data to the app.
+// The web target: the browser's Notification API. Without permission a notification is dropped. The
+// page shows a notification only while it is open, so each passes the foreground decision. A click
+// brings the page forward and hands the notification's data to the app.
 import { pageLocalStorage, pageSessionStorage } from '../browser_storage/page_storage';
 import { BrowserNotificationPermission } from './browser_notification_permission';
-import type { LocalNotification, LocalNotifications } from './types';
+import type { ForegroundPresentationOptions, LocalNotification, LocalNotifications } from './types';
 
 const supported = () => typeof Notification !== 'undefined';
 
@@ -14,12 +15,17 @@ const permission = new BrowserNotificationPermission({
 
 const openListeners = new Set<(data: Readonly<Record<string, unknown>>) => void>();
 
+let presentation:
+  { options: ForegroundPresentationOptions; shows: () => Promise<boolean> } | undefined;
+
 async function show(notification: LocalNotification): Promise<void> {
-  if (!supported() || Notification.permission !== 'granted') return;
+  if (!supported() || Notification.permission !== 'granted' || !presentation?.options.alert) return;
+  const { options, shows } = presentation;
+  if (!(await shows().catch(() => false))) return;
   const shown = new Notification(notification.title ?? '', {
     body: notification.body ?? undefined,
     tag: String(notification.id),
-    silent: notification.silent,
+    silent: notification.silent || !options.sound,
     requireInteraction: notification.ongoing,
   });
   shown.onclick = () => {
@@ -32,6 +38,9 @@ async function show(notification: LocalNotification): Promise<void> {
 export const localNotifications: LocalNotifications = {
   android: undefined,
   show,
+  setForegroundPresentation: (options, shows) => {
+    presentation = { options, shows };
+  },
   requestPermission: () => permission.request(),
   permissionPrompt: permission,
   onOpened: (listener) => {

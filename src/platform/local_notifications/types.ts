@@ -8,8 +8,9 @@ export interface NotificationChannelSettings {
   /** Android's importance scale; 5 is the maximum. */
   importance: number;
   showBadge: boolean;
-  /** The device's default notification sound. */
   playSound: boolean;
+  /** The app's raw sound resource; from Android 8 on, what the channel's notifications play. */
+  sound: string;
   enableVibration: boolean;
   enableLights: boolean;
   /** Android's audio usage; 5 is "notification". */
@@ -58,6 +59,8 @@ export interface LocalNotification extends NotificationDetails {
 export interface AndroidLocalNotifications {
   channelExists(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannelSettings): Promise<void>;
+  /** Nothing happens when there is no channel with that identifier. */
+  deleteChannel(id: string): Promise<void>;
 }
 
 /** The user's answer to the notification permission so far. */
@@ -76,10 +79,27 @@ export interface NotificationPermissionPrompt {
   dismiss(): void;
 }
 
+/** How a notification that arrives while the app is in the foreground is presented. */
+export interface ForegroundPresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
 export interface LocalNotifications {
   /** The Android implementation, undefined on other platforms. */
   readonly android: AndroidLocalNotifications | undefined;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Decides for every notification that arrives while the app is in the foreground, the app's own and
+   * on iOS one a push brings: it is presented with `options` when `shows` answers true, and not at all
+   * when it answers false, fails, or before this is called. On phones `shows` has 3 seconds to answer;
+   * expo-notifications drops a notification whose decision takes longer.
+   */
+  setForegroundPresentation(
+    options: ForegroundPresentationOptions,
+    shows: () => Promise<boolean>,
+  ): void;
   /**
    * Asks the user where the platform needs it; answers whether notifications may be shown. Where
    * there is a prompt, call it straight from the user's press.
@@ -88,8 +108,9 @@ export interface LocalNotifications {
   /** Only where the permission is offered in context (the web); undefined on phones. */
   readonly permissionPrompt: NotificationPermissionPrompt | undefined;
   /**
-   * Calls `listener` with the data of every notification of the app's that the user taps, also one
-   * tapped to start the app; answers a function that ends the calls.
+   * Calls `listener` once with the data of every notification the app showed that the user taps, also
+   * one tapped to start the app; answers a function that ends the calls. Taps on notifications the
+   * platform showed from a push are the push messaging client's to report.
    */
   onOpened(listener: (data: Readonly<Record<string, unknown>>) => void): () => void;
 }

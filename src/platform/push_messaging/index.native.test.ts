@@ -1,9 +1,20 @@
 import { Platform } from 'react-native';
 
+import type * as Adapter from './index.native';
 import { pushMessaging } from './index.native';
 import { firebaseMessagingFake as firebase } from './testing/firebase_messaging_fake';
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The adapter as a new run of the app has it; the library's fake stays the one of the test. */
+function freshAdapter(): typeof pushMessaging {
+  let adapter: typeof pushMessaging | undefined;
+  jest.isolateModules(() => {
+    adapter = jest.requireActual<typeof Adapter>('./index.native').pushMessaging;
+  });
+  if (!adapter) throw new Error('the adapter did not load');
+  return adapter;
+}
 
 describe('getToken', () => {
   it.each([
@@ -71,4 +82,22 @@ describe('onNotificationOpened', () => {
     expect(current.mock.calls[0]?.[0].data).toEqual({ fullID: 'A69-1602-10021', hubId: 'HB-4101' });
     expect(firebase.calls.filter((call) => call === 'getInitialNotification')).toHaveLength(1);
   });
+
+  it.each(['ios', 'android'] as const)(
+    'reports each tap once on %s, the one that started the app too',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const adapter = freshAdapter();
+      const listener = jest.fn();
+      firebase.startFromTap(alert('m-start'));
+      adapter.onNotificationOpened(listener);
+      await new Promise((resolve) => setImmediate(resolve));
+      firebase.tap(alert('m-later'));
+
+      const ids = listener.mock.calls.map(
+        ([message]: [{ messageId: string }]) => message.messageId,
+      );
+      expect(ids).toEqual(['m-start', 'm-later']);
+    },
+  );
 });

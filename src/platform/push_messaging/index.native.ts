@@ -47,26 +47,36 @@ async function readToken(): Promise<string | undefined> {
 }
 
 // The tap that started the app is asked for once, and goes to whoever listens when it is known: a
-// start-up run again may have replaced the first listener meanwhile.
-const openedListeners = new Set<(message: RemoteMessage) => void>();
+// start-up run again may have replaced the first listener meanwhile. On iOS that tap comes twice, as the
+// initial notification and as an opened event the library held until the app listened; a listener
+// hears of each message once.
+const openedListeners = new Set<(message: FirebaseRemoteMessage) => void>();
 let startingTapAsked = false;
 
 function onNotificationOpened(listener: (message: RemoteMessage) => void): () => void {
   const messaging = getMessaging();
-  openedListeners.add(listener);
+  const reported = new Set<string>();
+  const opened = (message: FirebaseRemoteMessage) => {
+    if (message.messageId !== undefined) {
+      if (reported.has(message.messageId)) return;
+      reported.add(message.messageId);
+    }
+    listener(toRemoteMessage(message));
+  };
+  openedListeners.add(opened);
   if (!startingTapAsked) {
     startingTapAsked = true;
     getInitialNotification(messaging).then(
       (message) => {
         if (message === null) return;
-        for (const each of openedListeners) each(toRemoteMessage(message));
+        for (const each of openedListeners) each(message);
       },
       () => undefined,
     );
   }
-  const stop = onNotificationOpenedApp(messaging, (message) => listener(toRemoteMessage(message)));
+  const stop = onNotificationOpenedApp(messaging, opened);
   return () => {
-    openedListeners.delete(listener);
+    openedListeners.delete(opened);
     stop();
   };
 }
@@ -80,9 +90,6 @@ export const pushMessaging: PushMessaging = {
   setBackgroundMessageHandler: (handler) =>
     setBackgroundMessageHandler(getMessaging(), (message) => handler(toRemoteMessage(message))),
   getNotificationSettings: async () => String(await hasPermission(getMessaging())),
-  // React Native Firebase takes the Apple foreground presentation from firebase.json
-  // ("messaging_ios_foreground_presentation_options"), which is set to alert, badge and sound.
-  setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) =>
     onMessage(getMessaging(), (message) => listener(toRemoteMessage(message))),
   onNotificationOpened,

@@ -10,7 +10,6 @@ export const pushMessaging: PushMessaging = {
   initializeApp: missing,
   setBackgroundMessageHandler: missing,
   getNotificationSettings: missing,
-  setForegroundPresentationOptions: missing,
   onMessage: missing,
   onNotificationOpened: missing,
   getToken: missing,

@@ -32,8 +32,6 @@ export const pushMessaging: PushMessaging = {
   initializeApp: () => relay.initialize(),
   setBackgroundMessageHandler: () => undefined,
   getNotificationSettings: () => permission.read(),
-  // Foreground presentation is a setting of the Apple platforms.
-  setForegroundPresentationOptions: async () => undefined,
   onMessage: (listener) => relay.onMessage(listener),
   // The relay reaches only an open page, whose notifications the page shows itself.
   onNotificationOpened: () => () => undefined,

@@ -14,12 +14,6 @@ export interface RemoteMessage {
   notification?: PushNotificationPart;
 }
 
-export interface ForegroundPresentationOptions {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-}
-
 export interface PushMessaging {
   /**
    * Starts, before the first screen renders, what `initializeApp` and `getNotificationSettings` will
@@ -32,14 +26,12 @@ export interface PushMessaging {
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
   /** The notification authorisation state, read without asking the user. */
   getNotificationSettings(): Promise<string>;
-  /** How the Apple platforms present a notification that arrives in the foreground. */
-  setForegroundPresentationOptions(options: ForegroundPresentationOptions): Promise<void>;
   /** Messages received while the app is in the foreground; answers a function that ends the calls. */
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   /**
    * Messages whose notification the platform showed while the app was in the background or not
-   * running, as the user taps them (the one that started the app included); answers a function that
-   * ends the calls.
+   * running, each once as the user taps it (the one that started the app included); answers a function
+   * that ends the calls.
    */
   onNotificationOpened(listener: (message: RemoteMessage) => void): () => void;
   /** The device's push token, or undefined when the device has none (yet). */

@@ -1,7 +1,9 @@
 // Stands in for @react-native-firebase/messaging under jest (jest/setup_app.ts puts it in place): it
 // records the calls by name, in order, and answers what the test arranged. As the library does, it
 // counts an Android device as registered for remote messages from the start, and on iOS it refuses
-// a token to a device that is not registered yet.
+// a token to a device that is not registered yet. A tap that starts the app is reported as the library
+// reports it: on both platforms as the initial notification, and on iOS also as an opened event, which
+// the library holds until the app first listens.
 import type * as Messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
@@ -23,10 +25,18 @@ export const firebaseMessagingFake = {
   /** The message whose notification started the app, as `getInitialNotification` answers. */
   initialNotification: null as FirebaseRemoteMessage | null,
   openedListeners: new Set<(message: FirebaseRemoteMessage) => void>(),
+  /** Opened events sent before anyone listened. */
+  heldOpenings: [] as FirebaseRemoteMessage[],
 
   /** The user taps a notification the platform showed while the app was in the background. */
   tap(message: FirebaseRemoteMessage): void {
     for (const listener of this.openedListeners) listener(message);
+  },
+
+  /** The user taps a notification the platform showed while the app was not running. */
+  startFromTap(message: FirebaseRemoteMessage): void {
+    this.initialNotification = message;
+    if (Platform.OS === 'ios') this.heldOpenings.push(message);
   },
 
   reset(): void {
@@ -36,6 +46,7 @@ export const firebaseMessagingFake = {
     this.failures.clear();
     this.initialNotification = null;
     this.openedListeners.clear();
+    this.heldOpenings = [];
   },
 };
 
@@ -90,5 +101,6 @@ export const onNotificationOpenedApp: typeof Messaging.onNotificationOpenedApp =
 ) => {
   record('onNotificationOpenedApp');
   firebaseMessagingFake.openedListeners.add(listener);
+  for (const message of firebaseMessagingFake.heldOpenings.splice(0)) listener(message);
   return () => firebaseMessagingFake.openedListeners.delete(listener);
 };
