@@ -37,6 +37,7 @@ function fakes() {
   };
   const firebase = {
     retirePushToken: jest.fn(async () => undefined),
+    finishPendingRetirement: jest.fn(async () => undefined),
   };
   jest
     .spyOn(FirebaseController, 'instance', 'get')
@@ -65,6 +66,19 @@ describe('signIn', () => {
     expect(amplify.signIn).toHaveBeenCalledWith('a@example.com', 'Pa55word!');
     expect(network.enablePushNotifications).toHaveBeenCalledWith('device-token');
     expect(amplify.signOut).not.toHaveBeenCalled();
+  });
+
+  it('finishes a retirement an earlier sign-out left first, and fails the sign-in while it cannot', async () => {
+    const { amplify, network, firebase } = fakes();
+    firebase.finishPendingRetirement.mockRejectedValueOnce(new Error('relay unreachable'));
+    await expect(UserController.signIn('a@example.com', 'Pa55word!')).rejects.toEqual(
+      unableToConnect,
+    );
+    expect(network.enablePushNotifications).not.toHaveBeenCalled();
+    expect(amplify.signOut).toHaveBeenCalledTimes(1);
+
+    await expect(UserController.signIn('a@example.com', 'Pa55word!')).resolves.toBe(Result.success);
+    expect(firebase.finishPendingRetirement).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -27,6 +27,7 @@ export const TOKEN_REMOVAL_WAIT_MS = 5_000;
  */
 async function registerPushToken(register: (token: string) => Promise<boolean>): Promise<void> {
   try {
+    await FirebaseController.instance.finishPendingRetirement();
     const token = await pushMessaging.getToken();
     if (!token) throw new KestriumNerroException(KestriumNerroExceptionType.NoPushToken);
     if (!(await register(token))) {

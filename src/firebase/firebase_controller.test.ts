@@ -4,6 +4,7 @@ import type {
   LocalNotifications,
   NotificationChannelSettings,
 } from '../platform/local_notifications/types';
+import type { DeviceNotes } from '../platform/device_notes/types';
 import type { PushMessaging, RemoteMessage } from '../platform/push_messaging/types';
 import firebaseJson from '../../firebase.json';
 import {
@@ -11,6 +12,7 @@ import {
   FirebaseController,
   NOTIFICATION_IDENTIFIER_LIMIT,
   SESSION_ANSWER_WAIT_MS,
+  RETIREMENT_NOTE_KEY,
   TOKEN_RETIREMENT_WAIT_MS,
 } from './firebase_controller';
 
@@ -114,6 +116,12 @@ function setUp(
       return () => dropListeners.splice(dropListeners.indexOf(listener), 1);
     }),
   };
+  const notes = new Map<string, string>();
+  const deviceNotes: DeviceNotes = {
+    get: async (key) => notes.get(key),
+    set: async (key, value) => void notes.set(key, value),
+    remove: async (key) => void notes.delete(key),
+  };
   const controller = new FirebaseController(
     notifications,
     options.random ?? Math.random,
@@ -121,6 +129,7 @@ function setUp(
     () => service,
     () => session,
     alerts,
+    deviceNotes,
   );
   const deliver = async (message: RemoteMessage) => {
     for (const listener of [...messageListeners]) listener(message);
@@ -139,6 +148,7 @@ function setUp(
     session,
     alerts,
     presentation,
+    notes,
     tapLocal: (data: Readonly<Record<string, unknown>>) =>
       [...localTapListeners].forEach((listener) => listener(data)),
     tapPushed: (message: RemoteMessage) =>
@@ -432,6 +442,44 @@ describe('the token and the session', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('keeps a note of a retirement that fails, until the next registration finishes it', async () => {
+    const { controller, messaging, notes } = setUp();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    messaging.deleteToken.mockRejectedValueOnce(new Error('offline'));
+    await controller.retirePushToken();
+    expect([...notes.keys()]).toEqual([RETIREMENT_NOTE_KEY]);
+
+    // Still offline at the next sign-in: it cannot register the old token, and the note stays.
+    messaging.deleteToken.mockRejectedValueOnce(new Error('offline'));
+    await expect(controller.finishPendingRetirement()).rejects.toThrow('offline');
+    expect([...notes.keys()]).toEqual([RETIREMENT_NOTE_KEY]);
+
+    await expect(controller.finishPendingRetirement()).resolves.toBeUndefined();
+    expect(messaging.deleteToken).toHaveBeenCalledTimes(3);
+    expect(notes.size).toBe(0);
+    await controller.finishPendingRetirement();
+    expect(messaging.deleteToken).toHaveBeenCalledTimes(3);
+  });
+
+  it('leaves no note of a retirement that is done', async () => {
+    const { controller, messaging, notes } = setUp();
+    await controller.retirePushToken();
+    expect(notes.size).toBe(0);
+    await controller.finishPendingRetirement();
+    expect(messaging.deleteToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('renews the registration only once a retirement left unfinished is done', async () => {
+    const { controller, messaging, notes, service } = setUp();
+    notes.set(RETIREMENT_NOTE_KEY, 'yes');
+    controller.renewTokenRegistration();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(messaging.deleteToken.mock.invocationCallOrder[0]).toBeLessThan(
+      messaging.getToken.mock.invocationCallOrder[0] ?? 0,
+    );
+    expect(service.addPushToken).toHaveBeenCalledTimes(1);
   });
 
   it.each([

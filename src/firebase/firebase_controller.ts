@@ -7,6 +7,8 @@ import { NetworkController } from '../api/network_controller';
 import { AmplifyController } from '../aws/amplify_controller';
 import { AlertOpenings } from '../notifications/alert_openings';
 import { detectionAlertTarget } from '../notifications/detection_alert';
+import { deviceNotes as platformNotes } from '../platform/device_notes';
+import type { DeviceNotes } from '../platform/device_notes/types';
 import { localNotifications } from '../platform/local_notifications';
 import type {
   AndroidLocalNotifications,
@@ -51,6 +53,11 @@ export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze
 export const NOTIFICATION_IDENTIFIER_LIMIT = 1073741823;
 /** How long a sign-out waits for the messaging client to retire the token; it goes on after that. */
 export const TOKEN_RETIREMENT_WAIT_MS = 3_000;
+/** How long a registration waits for a retirement left unfinished to end before it gives up. */
+export const PENDING_RETIREMENT_LIMIT_MS = 10_000;
+/** Kept on the device from a sign-out until its token is retired: a retirement that could not finish
+ * (offline) is finished before the next registration. */
+export const RETIREMENT_NOTE_KEY = 'nerro.push.retirementPending';
 /** How an alert that arrives while the app is in the foreground is presented, on every platform. */
 export const FOREGROUND_PRESENTATION: Readonly<ForegroundPresentationOptions> = Object.freeze({
   alert: true,
@@ -122,6 +129,7 @@ export class FirebaseController {
     private readonly service: () => TokenRegistration,
     private readonly session: () => SessionState,
     private readonly alerts: AlertOpener = AlertOpenings.instance,
+    private readonly notes: DeviceNotes = platformNotes,
   ) {}
 
   /** Each step waits for the one before; a failure in the first four fails start-up. */
@@ -157,21 +165,40 @@ export class FirebaseController {
    * registration failed is registered after all; the service takes a known token as it is.
    */
   renewTokenRegistration(): void {
-    this.messaging
-      .getToken()
+    this.finishPendingRetirement()
+      .then(() => this.messaging.getToken())
       .then((token) => token && this.service().addPushToken(token))
       .catch(() => undefined);
   }
 
   /**
    * Retires the device's token once its session has ended: a registration the service still holds then
-   * points at a token that no longer reaches this device. Never fails; waits only a short while.
+   * points at a token that no longer reaches this device. Never fails; waits only a short while. A note
+   * on the device stays until the retirement is done, however long that takes.
    */
   async retirePushToken(): Promise<void> {
-    const retired = this.messaging.deleteToken().catch((error: unknown) => {
-      console.log(`The push token could not be retired: ${String(error)}`);
+    const noted = this.notes.set(RETIREMENT_NOTE_KEY, 'yes').catch((error: unknown) => {
+      console.log(`The pending retirement could not be noted: ${String(error)}`);
     });
+    const retired = this.messaging
+      .deleteToken()
+      .then(() => noted)
+      .then(() => this.notes.remove(RETIREMENT_NOTE_KEY))
+      .catch((error: unknown) => {
+        console.log(`The push token could not be retired: ${String(error)}`);
+      });
     await waitAtMost(retired, TOKEN_RETIREMENT_WAIT_MS);
+  }
+
+  /**
+   * Before a token is registered for a session: a retirement that an earlier sign-out could not finish
+   * is finished first, so that the token registered now never was another account's. Fails when it
+   * still cannot be done.
+   */
+  async finishPendingRetirement(): Promise<void> {
+    if ((await this.notes.get(RETIREMENT_NOTE_KEY)) === undefined) return;
+    await within(this.messaging.deleteToken(), PENDING_RETIREMENT_LIMIT_MS);
+    await this.notes.remove(RETIREMENT_NOTE_KEY);
   }
 
   async listContainsCurrentPushToken(tokens: readonly string[]): Promise<boolean> {
