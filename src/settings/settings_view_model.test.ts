@@ -325,6 +325,24 @@ describe('flipping a switch', () => {
     expect(service.requests().slice(3)).toEqual([]);
   });
 
+  it("after a change whose answer was lost though the service made it, the next visit shows the service's value", async () => {
+    const cache = new NetworkResponseCache();
+    const service = new FakeSettingsService(account());
+    // The change is made as the request arrives; its answer never comes.
+    service.hold('removeHubFromFilter');
+    const tab = open({ service, cache });
+    await settle();
+    tab.flip('h1', false);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(tab.callbacks.onUpdateError).toHaveBeenCalledTimes(1);
+    expect(tab.rows()).toContain('North buoy [h1]: on');
+    tab.viewModel.dispose();
+
+    const next = open({ service, cache });
+    await settle();
+    expect(next.rows()).toEqual([...HEAD, FILTER_ON, '## Bay', 'North buoy [h1]: off', BAY[2]]);
+  });
+
   it('switching notifications on without a push token says so and sends nothing', async () => {
     const tab = open({ service: serviceFor({ enabled: false }) });
     await settle();
