@@ -1,8 +1,8 @@
 // The cards of one answer's detections, kept from one publish to the next. The list is published
 // every 30 seconds so that its relative phrases stay true, yet most of them ("3 hours ago") hold for
 // far longer: a card is built again only once one of its phrases would read otherwise, and wrapped
-// anew only when its expanded state or its listener changed. On a phone's interpreter, building every
-// card again took longer than a frame.
+// anew only when its expanded state or its listener changed. On a phone's interpreter, building
+// every card of a long list again takes longer than a frame.
 import type { Detection } from '../../data/detection';
 import { relativeTimePhraseHoldsUntil } from '../../theme/relative_time';
 import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
