@@ -37,11 +37,13 @@ export const ParseDetection = Object.freeze({
       return undefined;
     }
     const periodsJson = json['previousDetectionPeriods'];
-    const periods = Array.isArray(periodsJson)
-      ? periodsJson
-          .map((period) => ParseDetectionPeriod.fromJson(period))
-          .filter((period) => period !== undefined)
-      : [];
+    const periods: DetectionPeriod[] = [];
+    if (Array.isArray(periodsJson)) {
+      for (const periodJson of periodsJson) {
+        const period = ParseDetectionPeriod.fromJson(periodJson);
+        if (period !== undefined) periods.push(period);
+      }
+    }
     try {
       const fullID = requiredText(json, 'fullID');
       const hubFriendlyName = requiredText(json, 'hubFriendlyName');

@@ -7,6 +7,11 @@ const pattern =
 // The service's usual form, as toISOString writes it; read by position, which is several times faster
 // and gives the very value the full pattern gives.
 const usualForm = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{3})?Z$/;
+// The same with its milliseconds and every field in range (February to the 28th): a valid date-time
+// of the language's own format, which every engine's Date.parse reads alike. In an interpreter such
+// as the phones' Hermes that reader is several times faster than reading the digits in JavaScript.
+const validUsualForm =
+  /^\d{4}-(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])|(?:0[13-9]|1[0-2])-(?:29|30)|(?:0[13578]|1[02])-31)T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d\.\d{3}Z$/;
 
 function digitsAt(text: string, start: number, count: number): number {
   let value = 0;
@@ -41,6 +46,9 @@ export class NerroDateTime {
    * such a moment is kept to within a few milliseconds.
    */
   static parse(text: string): NerroDateTime | undefined {
+    if (validUsualForm.test(text)) {
+      return new NerroDateTime(Date.parse(text), 0, true);
+    }
     if (usualForm.test(text) && digitsAt(text, 0, 4) > 99) {
       const milliseconds = Date.UTC(
         digitsAt(text, 0, 4),

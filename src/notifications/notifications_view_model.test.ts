@@ -273,6 +273,20 @@ describe('NotificationsViewModel expanded cards', () => {
   });
 });
 
+describe('NotificationsViewModel ticks', () => {
+  it('keep the very cards whose phrases still hold, and build the others again', async () => {
+    // 10 minutes back, whose phrase turns 30 seconds on, and 3 hours back, whose phrase holds.
+    const sturgeon = detectionJson({ fullID: 'A69-3', latestTimecode: '2024-03-05T09:00:00Z' });
+    start();
+    await network.latest.answer(filteredSummary([salmon, sturgeon]));
+    const [salmonCard, sturgeonCard] = lastCards();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(shown().at(-1)).toEqual(['A69-1 11 minutes ago', 'A69-3 3 hours ago']);
+    expect(lastCards()[0]).not.toBe(salmonCard);
+    expect(lastCards()[1]).toBe(sturgeonCard);
+  });
+});
+
 describe('NotificationsViewModel with requests that overlap', () => {
   it('applies only the newest request, in the list and in what it lets the cache keep', async () => {
     start();

@@ -20,11 +20,8 @@ import type { NotificationFilterState } from './models/notifications_filter_stat
 import type { NotificationsNavigator } from './notifications_navigator';
 import { NotificationsNetworkController } from './notifications_network_controller';
 import { AnimalSearch } from './search/animal_search_state';
-import {
-  detectionWidgets,
-  type DetectionExpansionChanged,
-  type DetectionWidget,
-} from './ui/detection_widget';
+import { DetectionCardList } from './ui/detection_card_list';
+import type { DetectionExpansionChanged, DetectionWidget } from './ui/detection_widget';
 
 /** A card the screen is to bring into view: the first of the list with this id. */
 export type DetectionReveal = { readonly id: string };
@@ -38,6 +35,8 @@ export class NotificationsViewModel extends ListTabViewModel<
   /** What the user searches the cards for; it narrows what is shown, not what is published. */
   readonly search = new AnimalSearch();
   private _shownDetections: readonly Detection[] = [];
+  /** The cards of the answer shown, kept across publishes of that answer. */
+  private _cards = new DetectionCardList([]);
   /** The alert waiting for the service's answer. */
   private _alertTarget: DetectionAlertTarget | undefined;
   private _reveal: DetectionReveal | undefined;
@@ -141,9 +140,11 @@ export class NotificationsViewModel extends ListTabViewModel<
     filterState: NotificationFilterState,
   ): void {
     this._shownDetections = response.latestDetections;
+    if (this._cards.detections !== response.latestDetections) {
+      this._cards = new DetectionCardList(response.latestDetections);
+    }
     this._publishContent(filterState, () =>
-      detectionWidgets(
-        response.latestDetections,
+      this._cards.cardsAt(
         this._diffDateTime,
         (id) => this._expansionStates.get(id) ?? false,
         this._onExpansionChanged,

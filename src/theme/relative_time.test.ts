@@ -1,5 +1,7 @@
+import fc from 'fast-check';
+
 import { NerroDateTime } from '../data/nerro_date_time';
-import { relativeTimePhrase } from './relative_time';
+import { relativeTimePhrase, relativeTimePhraseHoldsUntil } from './relative_time';
 
 const now = new Date('2024-05-01T12:00:00.000Z');
 const second = 1000;
@@ -75,5 +77,37 @@ describe('relativeTimePhrase', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('relativeTimePhraseHoldsUntil', () => {
+  const spans = fc.oneof(
+    fc.integer({ min: -2 * 365 * day, max: 3 * 365 * day }),
+    fc.integer({ min: -2 * hour, max: 2 * hour }),
+    fc.integer({ min: 0, max: 3 * day }),
+  );
+
+  test('the phrase holds until then and reads otherwise from then on', () => {
+    fc.assert(
+      fc.property(spans, fc.double({ min: 0, max: 1, noNaN: true }), (back, share) => {
+        const moment = new Date(now.getTime() - back);
+        const holdsUntil = relativeTimePhraseHoldsUntil(moment, now);
+        const phrase = relativeTimePhrase(moment, now);
+        const later = now.getTime() + Math.floor(share * (holdsUntil - now.getTime()));
+        expect(holdsUntil).toBeGreaterThan(now.getTime());
+        expect(relativeTimePhrase(moment, new Date(later))).toBe(phrase);
+        expect(relativeTimePhrase(moment, new Date(holdsUntil))).toBe(phrase);
+        expect(relativeTimePhrase(moment, new Date(holdsUntil + 2))).not.toBe(phrase);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  test.each`
+    case                          | moment           | reference
+    ${'no moment'}                | ${undefined}     | ${now}
+    ${'a moment that is no date'} | ${new Date(NaN)} | ${now}
+  `('never ends for $case', ({ moment, reference }) => {
+    expect(relativeTimePhraseHoldsUntil(moment, reference)).toBe(Infinity);
   });
 });

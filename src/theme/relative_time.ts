@@ -62,3 +62,44 @@ export function relativeTimePhrase(
   }
   return `${phrase(seconds)} ago`;
 }
+
+/** Seconds from which a count of `unit` seconds, rounded as `count` rounds it, reads otherwise. */
+function nextRounding(seconds: number, unit: number): number {
+  return (Math.round(seconds / unit) + 0.5) * unit;
+}
+
+/** The least count of seconds past `seconds` at which `phrase` gives another text. */
+function nextPhraseChange(seconds: number): number {
+  const minute = 60;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  if (seconds < 45) return 45;
+  if (seconds < 90) return 90;
+  if (seconds < 45 * minute) return Math.min(nextRounding(seconds, minute), 45 * minute);
+  if (seconds < 90 * minute) return 90 * minute;
+  if (seconds < 24 * hour) return Math.min(nextRounding(seconds, hour), 24 * hour);
+  if (seconds < 48 * hour) return 48 * hour;
+  if (seconds < 30 * day) return Math.min(nextRounding(seconds, day), 30 * day);
+  if (seconds < 60 * day) return 60 * day;
+  if (seconds < 365 * day) return Math.min(nextRounding(seconds, 30 * day), 365 * day);
+  if (seconds < 730 * day) return 730 * day;
+  return nextRounding(seconds, 365 * day);
+}
+
+/**
+ * Until when, in milliseconds since the epoch, `relativeTimePhrase(moment, later)` gives what it
+ * gives for `now`, for every `later` from `now` on and before it; a millisecond short of the exact
+ * change, so that rounding never lets a stale phrase through. Infinity for a phrase that never
+ * changes (no moment, or no real date).
+ */
+export function relativeTimePhraseHoldsUntil(
+  moment: RelativeTimeMoment | undefined,
+  now: RelativeTimeMoment,
+): number {
+  if (moment === undefined) return Infinity;
+  const momentMs = millisecondsOf(moment);
+  const seconds = (millisecondsOf(now) - momentMs) / 1000;
+  if (!Number.isFinite(seconds)) return Infinity;
+  const change = seconds < -CLOCK_DRIFT_SECONDS ? -CLOCK_DRIFT_SECONDS : nextPhraseChange(seconds);
+  return momentMs + change * 1000 - 1;
+}

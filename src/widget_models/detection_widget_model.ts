@@ -1,5 +1,6 @@
 // What a detection card shows, every text prepared once when the list is built.
 import type { Detection } from '../data/detection';
+import type { DetectionPeriod } from '../data/detection_period';
 import type { NerroDateTime } from '../data/nerro_date_time';
 import { DateTimeFormatters } from '../theme/date_time_formatters';
 import { relativeTimePhrase } from '../theme/relative_time';
@@ -14,6 +15,15 @@ export function lengthText(length: number): string {
   if (Object.is(length, -0)) return '-0.0';
   const text = String(length);
   return Number.isInteger(length) && !text.includes('e') ? `${text}.0` : text;
+}
+
+function isNewestFirst(periods: readonly DetectionPeriod[]): boolean {
+  let previous: DetectionPeriod | undefined;
+  for (const period of periods) {
+    if (previous !== undefined && previous.period.compareTo(period.period) < 0) return false;
+    previous = period;
+  }
+  return true;
 }
 
 // The same on every card.
@@ -61,9 +71,11 @@ export class DetectionWidgetModel {
   static fromDetection(detection: Detection, now: Date): DetectionWidgetModel {
     const { animal } = detection;
     const periods = detection.previousDetectionPeriods;
-    // A stable sort: periods of one moment keep the service's order.
-    const newestFirst =
-      periods.length < 2 ? periods : [...periods].sort((a, b) => b.period.compareTo(a.period));
+    // A stable sort: periods of one moment keep the service's order. Services mostly send them in
+    // this order already, which a look at each pair tells at less cost than a sort.
+    const newestFirst = isNewestFirst(periods)
+      ? periods
+      : [...periods].sort((a, b) => b.period.compareTo(a.period));
     return new DetectionWidgetModel(
       detection.fullID,
       animal.friendlyName,

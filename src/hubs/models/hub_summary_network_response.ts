@@ -55,11 +55,12 @@ export const ParseHubSummaryNetworkResponse = Object.freeze({
       if (!Array.isArray(items)) {
         return undefined;
       }
-      const hubs = items
-        .map((item) => ParseHubSummary.fromJson(item))
-        .filter((hub) => hub !== undefined)
-        .sort(newestFirstUntimedLast);
-      return new HubSummaryNetworkResponse(byParser, hubs);
+      const hubs: HubSummary[] = [];
+      for (const item of items) {
+        const hub = ParseHubSummary.fromJson(item);
+        if (hub !== undefined) hubs.push(hub);
+      }
+      return new HubSummaryNetworkResponse(byParser, hubs.sort(newestFirstUntimedLast));
     } catch (error) {
       console.log(`HubSummary Parse Error: ${failureDescription(error)}`);
       return undefined;

@@ -50,10 +50,12 @@ export const ParseDetectionSummaryNetworkResponse = Object.freeze({
       if (!Array.isArray(items)) {
         return undefined;
       }
-      const detections = items
-        .map((item) => ParseDetection.fromJson(item))
-        .filter((detection) => detection !== undefined)
-        .sort((a, b) => b.latestTimecode.compareTo(a.latestTimecode));
+      const detections: Detection[] = [];
+      for (const item of items) {
+        const detection = ParseDetection.fromJson(item);
+        if (detection !== undefined) detections.push(detection);
+      }
+      detections.sort((a, b) => b.latestTimecode.compareTo(a.latestTimecode));
       return new DetectionSummaryNetworkResponse(byParser, detections);
     } catch (error) {
       console.log(`DetectionSummary Parse Error: ${failureDescription(error)}`);

@@ -44,7 +44,8 @@ function rowsOf(widgets: readonly DetectionWidget[], before?: DetectionListRows)
   const shownBefore = new Map(before?.keys.map((key, index) => [key, before.cards[index]]));
   const cards = widgets.map((widget, index) => {
     const card = shownBefore.get(keys[index] ?? '');
-    return card !== undefined && showsTheSame(card, widget) ? card : widget;
+    // A card the view model kept from its last publish is the same object.
+    return card !== undefined && (card === widget || showsTheSame(card, widget)) ? card : widget;
   });
   return { cards, keys };
 }

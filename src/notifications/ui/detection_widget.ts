@@ -1,7 +1,6 @@
 // A detection card as the list holds it: its model, where it reports expanding and collapsing, and
 // its key, by which a rebuilt list tells whether a card on screen can keep its state.
-import type { Detection } from '../../data/detection';
-import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
+import type { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
 
 export type DetectionExpansionChanged = (change: {
   readonly isExpanded: boolean;
@@ -50,20 +49,4 @@ export class DetectionWidget {
       new DetectionWidgetKey(isExpanded, widgetModel),
     );
   }
-}
-
-/**
- * The cards of a list, in its order: each timed from `now`, expanded as `isExpanded` says for its id,
- * reporting to `onExpansionChanged`.
- */
-export function detectionWidgets(
-  detections: readonly Detection[],
-  now: Date,
-  isExpanded: (id: string) => boolean,
-  onExpansionChanged: DetectionExpansionChanged,
-): DetectionWidget[] {
-  return detections.map((detection) => {
-    const model = DetectionWidgetModel.fromDetection(detection, now);
-    return DetectionWidget.fromWidgetModel(isExpanded(model.id), onExpansionChanged, model);
-  });
 }

@@ -173,23 +173,27 @@ describe('parseJson reads any text as the lossless reader does', () => {
       ),
     )
     .map((text) => JSON.stringify(text));
-  const jsonText = fc.letrec<{ value: string }>((tie) => ({
-    value: fc.oneof(
-      { depthSize: 'small' },
-      fc.constantFrom('null', 'true', 'false'),
-      numberText,
-      stringText,
-      fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(' , ')}]`),
-      fc
-        .array(
-          fc.tuple(fc.constantFrom('"a"', '"b"', '"__proto__"', '"7"', '":1.0,"'), tie('value')),
-          {
-            maxLength: 4,
-          },
-        )
-        .map((members) => `{${members.map(([key, value]) => `${key}:\n${value}`).join(',')}}`),
-    ),
-  })).value;
+  // Spaced out, or as JSON.stringify writes it, which the phones' reader checks another way.
+  const jsonTextLaidOut = ({ comma, colon }: { comma: string; colon: string }) =>
+    fc.letrec<{ value: string }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constantFrom('null', 'true', 'false'),
+        numberText,
+        stringText,
+        fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(comma)}]`),
+        fc
+          .array(
+            fc.tuple(fc.constantFrom('"a"', '"b"', '"__proto__"', '"7"', '":1.0,"'), tie('value')),
+            {
+              maxLength: 4,
+            },
+          )
+          .map(
+            (members) => `{${members.map(([key, value]) => `${key}${colon}${value}`).join(',')}}`,
+          ),
+      ),
+    })).value;
 
   const lossless = (text: string) =>
     parse(text, null, {
@@ -197,14 +201,21 @@ describe('parseJson reads any text as the lossless reader does', () => {
       onDuplicateKey: ({ newValue }) => newValue,
     });
 
-  test('numbers keep their text, members their order and duplicates their later value', () => {
-    fc.assert(
-      fc.property(jsonText, (text) => {
-        const value = parseJson(text);
-        expect(value).toStrictEqual(lossless(text));
-        expect(JSON.stringify(value)).toBe(JSON.stringify(lossless(text)));
-      }),
-      { numRuns: 500 },
-    );
-  });
+  test.each`
+    layout       | comma    | colon
+    ${'spaced'}  | ${' , '} | ${':\n'}
+    ${'compact'} | ${','}   | ${':'}
+  `(
+    'numbers keep their text, members their order and duplicates their later value ($layout)',
+    ({ comma, colon }) => {
+      fc.assert(
+        fc.property(jsonTextLaidOut({ comma, colon }), (text) => {
+          const value = parseJson(text);
+          expect(value).toStrictEqual(lossless(text));
+          expect(JSON.stringify(value)).toBe(JSON.stringify(lossless(text)));
+        }),
+        { numRuns: 500 },
+      );
+    },
+  );
 });

@@ -6,7 +6,9 @@ export class JsonNumber {
   readonly value: number;
 
   constructor(readonly text: string) {
-    this.isInteger = /^-?\d+$/.test(text);
+    // Of a number's text, what is neither fraction nor exponent is "-" and digits; looking for the
+    // three letters is cheaper than a pattern in an interpreter.
+    this.isInteger = text.indexOf('.') < 0 && text.indexOf('e') < 0 && text.indexOf('E') < 0;
     this.value = Number(text);
   }
 }

@@ -1,0 +1,58 @@
+// The list tabs' work on an answer, as their view models do it: from the response text to the cards
+// they publish (read the JSON, parse the records, sort them, apply the hub filter, build the card
+// models). The Node and the Hermes benchmarks run these same functions.
+import type { Detection } from '../../../src/data/detection';
+import { ParseDetectionSummaryNetworkResponse } from '../../../src/notifications/models/detection_summary_network_response';
+import { DetectionCardList } from '../../../src/notifications/ui/detection_card_list';
+import type { DetectionWidget } from '../../../src/notifications/ui/detection_widget';
+import { ParseHubSummaryNetworkResponse } from '../../../src/hubs/models/hub_summary_network_response';
+import { isJsonObject, parseJson, type JsonValue } from '../../../src/platform/json';
+import {
+  ParsePushFilterNetworkResponse,
+  type PushFilterNetworkResponse,
+} from '../../../src/settings/models/push_filter_network_response';
+import { HubWidgetModel } from '../../../src/widget_models/hub_widget_model';
+
+function objectOf(json: JsonValue): Parameters<typeof ParsePushFilterNetworkResponse.fromJson>[0] {
+  return isJsonObject(json) ? json : null;
+}
+
+export function filterSettingsOf(text: string): PushFilterNetworkResponse {
+  const settings = ParsePushFilterNetworkResponse.fromJson(objectOf(parseJson(text)));
+  if (settings === undefined) throw new Error('the filter settings do not parse');
+  return settings;
+}
+
+/** The Animals tab's detections from the answer's text: parsed, sorted, through the hub filter. */
+export function animalDetections(
+  text: string,
+  filterSettings: PushFilterNetworkResponse,
+): readonly Detection[] {
+  const response = ParseDetectionSummaryNetworkResponse.fromJson(objectOf(parseJson(text)));
+  if (response === undefined) throw new Error('the detections answer does not parse');
+  return response.filteredResponse(filterSettings)[0].latestDetections;
+}
+
+export const collapsed = (): boolean => false;
+export const ignoreExpansion = (): void => undefined;
+
+/** The Animals tab from the answer's text: the detection cards, timed from `now`, all collapsed. */
+export function animalCards(
+  text: string,
+  filterSettings: PushFilterNetworkResponse,
+  now: Date,
+): DetectionWidget[] {
+  const cards = new DetectionCardList(animalDetections(text, filterSettings));
+  return cards.cardsAt(now, collapsed, ignoreExpansion);
+}
+
+/** The Hubs tab: the hub cards. */
+export function hubCards(
+  text: string,
+  filterSettings: PushFilterNetworkResponse,
+): HubWidgetModel[] {
+  const response = ParseHubSummaryNetworkResponse.fromJson(objectOf(parseJson(text)));
+  if (response === undefined) throw new Error('the hubs answer does not parse');
+  const [filtered] = response.filteredResponse(filterSettings);
+  return filtered.hubs.map((hub) => HubWidgetModel.fromHubSummary(hub));
+}

@@ -1,0 +1,69 @@
+// The Animals tab's re-publish every 30 seconds, which keeps the cards' relative phrases true: an
+// hour of ticks over the cards of 5,000 detections, each tick timed alone. Budget: one frame.
+import { DetectionCardList } from '../../../../src/notifications/ui/detection_card_list';
+import type { DetectionWidget } from '../../../../src/notifications/ui/detection_widget';
+import {
+  animalDetections,
+  collapsed,
+  filterSettingsOf,
+  ignoreExpansion,
+} from '../../data/list_pipelines';
+import {
+  DETECTION_HUBS,
+  detectionsAnswerText,
+  filterSettingsText,
+} from '../../data/service_answers';
+import { median, medianMs, report } from '../in_vm/timing';
+
+const DETECTIONS = 5000;
+const TICK_MS = 30_000;
+const TICKS = 120;
+const RUNS = 5;
+
+const start = Date.now();
+const detections = animalDetections(
+  detectionsAnswerText(start, DETECTIONS),
+  filterSettingsOf(filterSettingsText(DETECTION_HUBS)),
+);
+
+const tickMs: number[] = [];
+let rebuilt = 0;
+let mostRebuilt = 0;
+for (let run = 0; run < RUNS; run++) {
+  const cards = new DetectionCardList(detections);
+  let shown: readonly DetectionWidget[] = cards.cardsAt(
+    new Date(start),
+    collapsed,
+    ignoreExpansion,
+  );
+  for (let tick = 1; tick <= TICKS; tick++) {
+    const now = new Date(start + tick * TICK_MS);
+    const began = Date.now();
+    const next = cards.cardsAt(now, collapsed, ignoreExpansion);
+    tickMs.push(Date.now() - began);
+    if (run === 0) {
+      const changed = next.filter((card, index) => card !== shown[index]).length;
+      rebuilt += changed;
+      mostRebuilt = Math.max(mostRebuilt, changed);
+    }
+    shown = next;
+  }
+}
+
+const [everyCardMs = 0] = medianMs([
+  () =>
+    new DetectionCardList(detections).cardsAt(
+      new Date(start + TICK_MS),
+      collapsed,
+      ignoreExpansion,
+    ),
+]);
+report({
+  title: `re-publish: ${detections.length} cards every 30 s, ${TICKS} ticks (an hour) ${RUNS} times`,
+  ms: Math.max(...tickMs),
+  budget: { kind: 'time', against: 'one frame, for the slowest tick', most: 16 },
+  facts: [
+    `the median tick ${median(tickMs).toFixed(0)} ms; building every card again instead ${everyCardMs.toFixed(1)} ms`,
+    `cards built again per tick: ${(rebuilt / TICKS).toFixed(1)} on average, ${mostRebuilt} at most`,
+  ],
+});

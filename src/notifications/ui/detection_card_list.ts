@@ -1,0 +1,67 @@
+// The cards of one answer's detections, kept from one publish to the next. The list is published
+// every 30 seconds so that its relative phrases stay true, yet most of them ("3 hours ago") hold for
+// far longer: a card is built again only once one of its phrases would read otherwise, and wrapped
+// anew only when its expanded state or its listener changed. On a phone's interpreter, building
+// every card of a long list again takes longer than a frame.
+import type { Detection } from '../../data/detection';
+import { relativeTimePhraseHoldsUntil } from '../../theme/relative_time';
+import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
+import { DetectionWidget, type DetectionExpansionChanged } from './detection_widget';
+
+interface KeptCard {
+  readonly widget: DetectionWidget;
+  /** When its texts were counted from, in milliseconds since the epoch. */
+  readonly builtAt: number;
+  /** Until when they all hold; worked out on the first publish that asks. */
+  holdsUntil: number | undefined;
+}
+
+/** Until when every relative phrase of `model`, counted from `builtAt`, holds. */
+function textsHoldUntil(model: DetectionWidgetModel, builtAt: Date): number {
+  let until = relativeTimePhraseHoldsUntil(model.latestTimecode, builtAt);
+  for (const period of model.detectionPeriods) {
+    until = Math.min(until, relativeTimePhraseHoldsUntil(period.period, builtAt));
+  }
+  return until;
+}
+
+export class DetectionCardList {
+  private readonly kept: (KeptCard | undefined)[] = [];
+
+  constructor(readonly detections: readonly Detection[]) {}
+
+  /**
+   * The cards in the detections' order: each timed from `now`, expanded as `isExpanded` says for its
+   * id, reporting to `onExpansionChanged`.
+   */
+  cardsAt(
+    now: Date,
+    isExpanded: (id: string) => boolean,
+    onExpansionChanged: DetectionExpansionChanged,
+  ): DetectionWidget[] {
+    const nowMs = now.getTime();
+    return this.detections.map((detection, index) => {
+      let card = this.kept[index];
+      if (card !== undefined && !this.holds(card, nowMs)) card = undefined;
+      const model = card?.widget.widgetModel ?? DetectionWidgetModel.fromDetection(detection, now);
+      const expanded = isExpanded(model.id);
+      if (
+        card === undefined ||
+        card.widget.widgetKey.isExpanded !== expanded ||
+        card.widget.onExpansionChanged !== onExpansionChanged
+      ) {
+        const widget = DetectionWidget.fromWidgetModel(expanded, onExpansionChanged, model);
+        card = { widget, builtAt: card?.builtAt ?? nowMs, holdsUntil: card?.holdsUntil };
+        this.kept[index] = card;
+      }
+      return card.widget;
+    });
+  }
+
+  /** Whether the card's texts, counted from when it was built, still read as they would from now. */
+  private holds(card: KeptCard, nowMs: number): boolean {
+    if (nowMs < card.builtAt) return false;
+    card.holdsUntil ??= textsHoldUntil(card.widget.widgetModel, new Date(card.builtAt));
+    return nowMs <= card.holdsUntil;
+  }
+}
