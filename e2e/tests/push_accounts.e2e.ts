@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { restoreDemoPassword, simulateDetection } from '../devstack_controls';
 import { openAll, useGatedStack } from '../fault_matrix/gated_stack';
 import {
@@ -14,22 +12,13 @@ import {
   waitForRootScreen,
 } from '../harness';
 import { typeSecret } from '../leak_watch';
+import { waitForAnAlert } from '../alerts_arriving';
 import { recordNotifications, shownNotifications } from '../notification_recorder';
 import { NEW_PASSWORD, waitForPath } from '../password_screens';
 import { watchRelayTokens } from '../relay_tokens';
 
 const first = () => demoAccount('ordinary');
 const second = () => demoAccount('newPasswordRequired');
-
-/** Pushes the first account's detections until one is shown, or fails after a while. */
-async function waitForAnAlert(page: Page): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while ((await shownNotifications(page)).length === 0) {
-    assert.ok(Date.now() < deadline, 'no alert arrived');
-    await simulateDetection(first().email);
-    await page.waitForTimeout(300);
-  }
-}
 
 describe('one browser, two accounts', () => {
   const browser = useBrowser();
@@ -42,7 +31,7 @@ describe('one browser, two accounts', () => {
       await recordNotifications(page);
       await signIn(page, first().email, first().password, stack().appUrl);
       await waitForRootScreen(page);
-      await waitForAnAlert(page);
+      await waitForAnAlert(page, first().email);
       const firstToken = tokens.at(-1);
 
       // Neither the token's removal at the service nor its retirement at the relay can finish.

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   clearServiceFaults,
   injectServiceFault,
@@ -17,6 +15,7 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
+import { waitForAnAlert } from '../alerts_arriving';
 import { recordNotifications, shownNotifications } from '../notification_recorder';
 import { watchRelayTokens } from '../relay_tokens';
 
@@ -31,23 +30,13 @@ async function signedInPage(browser: Parameters<typeof openPhonePage>[0]) {
   return opened;
 }
 
-/** Pushes new detections until one is shown, or fails after a while. */
-async function waitForAnAlert(page: Page): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while ((await shownNotifications(page)).length === 0) {
-    assert.ok(Date.now() < deadline, 'no alert arrived');
-    await simulateDetection(account().email);
-    await page.waitForTimeout(300);
-  }
-}
-
 describe('the push registration belongs to the session', () => {
   const browser = useBrowser();
   afterEach(() => clearServiceFaults());
 
   test('after a sign-out whose token removal failed, the account’s alerts reach nobody', async () => {
     const { context, page } = await signedInPage(browser());
-    await waitForAnAlert(page);
+    await waitForAnAlert(page, account().email);
     const before = (await shownNotifications(page)).length;
 
     await injectServiceFault({ operation: 'removePushToken', status: 500 });
@@ -68,7 +57,7 @@ describe('the push registration belongs to the session', () => {
     await recordNotifications(page);
     await signIn(page, account().email, account().password);
     await waitForRootScreen(page);
-    await waitForAnAlert(page);
+    await waitForAnAlert(page, account().email);
 
     // The relay changes the device token while the service refuses every registration.
     await injectServiceFault({ operation: 'addPushToken', status: 500 });
@@ -89,7 +78,7 @@ describe('the push registration belongs to the session', () => {
     await clearServiceFaults();
     await page.reload();
     await waitForRootScreen(page);
-    await waitForAnAlert(page);
+    await waitForAnAlert(page, account().email);
     await context.close();
   });
 });

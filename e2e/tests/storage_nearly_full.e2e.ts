@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { appUrl, demoAccount, openPhonePage, useBrowser, waitForRootScreen } from '../harness';
-import { typeSecret } from '../leak_watch';
+import { signInOnForm, waitForPath } from '../password_screens';
 
 const NOTICE = 'This browser blocks site data, so it will not keep you signed in.';
 
@@ -30,15 +30,13 @@ const FAIL_READS = `
 `;
 
 async function signInScreen(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/signin');
+  await waitForPath(page, '/signin');
   await page.getByTestId('signin.body').waitFor();
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signInAsAngler(page: Page): Promise<void> {
   const { email, password } = demoAccount('ordinary');
-  await page.getByTestId('signin.email').fill(email);
-  await typeSecret(page.getByTestId('signin.password'), password);
-  await page.getByTestId('signin.submit').click();
+  await signInOnForm(page, email, password);
   await waitForRootScreen(page);
 }
 
@@ -57,7 +55,7 @@ describe('a browser whose storage fails', () => {
     await signInScreen(page);
     await page.getByRole('note', { name: NOTICE }).waitFor();
 
-    await signIn(page);
+    await signInAsAngler(page);
     assert.deepEqual(await sessionKeys(page), []);
     await page.reload();
     await signInScreen(page);
@@ -72,7 +70,7 @@ describe('a browser whose storage fails', () => {
     await page.goto(appUrl());
     await signInScreen(page);
     await page.getByRole('note', { name: NOTICE }).waitFor();
-    await signIn(page);
+    await signInAsAngler(page);
     assert.deepEqual(errors, []);
     await context.close();
   });

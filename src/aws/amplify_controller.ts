@@ -14,7 +14,7 @@ import {
   AuthError,
   AuthStorageError,
 } from '../platform/user_pool/errors';
-import type { AuthClient, AuthSession } from '../platform/user_pool/types';
+import type { AuthClient, AuthSession, FetchSessionOptions } from '../platform/user_pool/types';
 
 export class AmplifyController {
   private static _instance: AmplifyController | undefined;
@@ -126,22 +126,18 @@ export class AmplifyController {
   }
 
   /** A new access token for one the service refused; absent when the session cannot be renewed. */
-  async renewedAccessToken(): Promise<string | undefined> {
-    try {
-      const { tokens } = await this.client.fetchAuthSession({ forceRefresh: true });
-      if ('error' in tokens) throw tokens.error;
-      return tokens.accessToken;
-    } catch (error) {
-      if (!(error instanceof AuthError)) throw error;
-      console.log(error.message);
-      return undefined;
-    }
+  renewedAccessToken(): Promise<string | undefined> {
+    return this.accessToken({ forceRefresh: true });
   }
 
   /** The signed-in user's access token as sent in an Authorization header; absent when there is none. */
-  async getAccessToken(): Promise<string | undefined> {
+  getAccessToken(): Promise<string | undefined> {
+    return this.accessToken({});
+  }
+
+  private async accessToken(options: FetchSessionOptions): Promise<string | undefined> {
     try {
-      const { tokens } = await this.client.fetchAuthSession();
+      const { tokens } = await this.client.fetchAuthSession(options);
       if ('error' in tokens) throw tokens.error;
       return tokens.accessToken;
     } catch (error) {

@@ -1,19 +1,7 @@
-// Phones: the secure store, the one store of the app's own that outlives a run; readable from the
-// first unlock on, as a push may wake the app on a locked phone.
-import {
-  AFTER_FIRST_UNLOCK,
-  deleteItemAsync,
-  getItemAsync,
-  setItemAsync,
-  type SecureStoreOptions,
-} from 'expo-secure-store';
-
+// Phones: the secure store the session's tokens live in, the one store of the app's own that outlives a
+// run, with the same accessibility (readable from the first unlock, as a push may wake the app on a
+// locked phone).
+import { platformTokenStore } from '../user_pool/token_store.native';
 import type { DeviceNotes } from './types';
 
-const OPTIONS: SecureStoreOptions = { keychainAccessible: AFTER_FIRST_UNLOCK };
-
-export const deviceNotes: DeviceNotes = {
-  get: async (key) => (await getItemAsync(key, OPTIONS)) ?? undefined,
-  set: (key, value) => setItemAsync(key, value, OPTIONS),
-  remove: (key) => deleteItemAsync(key, OPTIONS),
-};
+export const deviceNotes: DeviceNotes = platformTokenStore;

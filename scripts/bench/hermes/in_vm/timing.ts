@@ -2,6 +2,7 @@
 // milliseconds, so a sample repeats its task until it has lasted long enough for that step not to
 // matter; tasks compared run in turns, and each figure is the median of its samples. Figures go back
 // to the bench as lines of JSON on the standard output, the same in Hermes and in Node.
+import { median } from '../../statistics';
 import { FIGURE_PREFIX, type PhonePathFigure } from '../figure';
 import { intlCounts, usesIntlStandIn } from './intl_stand_in';
 
@@ -15,14 +16,6 @@ const SAMPLE_MS = 150;
 function emit(line: string): void {
   if (typeof print === 'function') print(line);
   else console.log(line);
-}
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 /** How many runs of `task` make a sample of at least SAMPLE_MS. */

@@ -13,7 +13,8 @@ import {
   detectionsAnswerText,
   filterSettingsText,
 } from '../../data/service_answers';
-import { median, medianMs, report } from '../in_vm/timing';
+import { median } from '../../statistics';
+import { medianMs, report } from '../in_vm/timing';
 
 const DETECTIONS = 5000;
 const TICK_MS = 30_000;

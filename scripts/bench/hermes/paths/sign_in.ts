@@ -8,7 +8,8 @@ import '../in_vm/web_stand_ins';
 import type { SrpPowers } from '../../../../src/platform/srp_powers/types';
 import { secretHash } from '../../../../src/platform/user_pool/secret_hash';
 import { createSrpKeys, passwordClaim } from '../../../../src/platform/user_pool/srp';
-import { median, report } from '../in_vm/timing';
+import { median } from '../../statistics';
+import { report } from '../in_vm/timing';
 
 const SAMPLES = 15;
 const SAMPLE_MS = 150;
