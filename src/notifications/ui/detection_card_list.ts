@@ -45,13 +45,15 @@ export class DetectionCardList {
     onExpansionChanged: DetectionExpansionChanged,
   ): DetectionWidget[] {
     const nowMs = now.getTime();
+    // Models made later count from this very moment, whatever becomes of the caller's Date.
+    const builtNow = new Date(nowMs);
     return this.detections.map((detection, index) => {
       let card = this.kept[index];
       if (card !== undefined && !this.holds(card, detection, nowMs)) card = undefined;
       const source =
         card?.widget.widgetKey.source ??
         DetectionWidgetModelSource.later(detection.fullID, () =>
-          DetectionWidgetModel.fromDetection(detection, now),
+          DetectionWidgetModel.fromDetection(detection, builtNow),
         );
       const expanded = isExpanded(source.id);
       if (
