@@ -1,6 +1,7 @@
 // The detections tab with 5,000 detections in one answer: from the response text to the cards the
 // view model publishes (read the JSON, parse the records, sort them, apply the hub filter, build the
-// cards and the models of the first screen of them), against JSON.parse of the same text. Budget: 4 times JSON.parse.
+// cards and the models of the first screen of them), against JSON.parse of the same text.
+// Budget: 4 times JSON.parse.
 import { animalCards, filterSettingsOf } from './data/list_pipelines';
 import { DETECTION_HUBS, detectionsAnswerText, filterSettingsText } from './data/service_answers';
 import { compare } from './measure';
