@@ -1,6 +1,7 @@
 // The detections tab with 5,000 detections in one answer: from the response text to the cards the
 // view model publishes (read the JSON, parse the records, sort them, apply the hub filter, build the
-// card models), against JSON.parse of the same text. Budget: 4 times JSON.parse.
+// cards and the models of the first screen of them), against JSON.parse of the same text.
+// Budget: 4 times JSON.parse.
 import { animalCards, filterSettingsOf } from './data/list_pipelines';
 import { DETECTION_HUBS, detectionsAnswerText, filterSettingsText } from './data/service_answers';
 import { compare } from './measure';
@@ -14,7 +15,7 @@ const text = detectionsAnswerText(now.getTime(), DETECTIONS);
 const filterSettings = filterSettingsOf(filterSettingsText(DETECTION_HUBS));
 const publishedCards = () => animalCards(text, filterSettings, now);
 
-const cards = publishedCards();
+const { cards } = publishedCards();
 const { baselineMs, subjectMs, ratio } = compare(() => JSON.parse(text), publishedCards);
 console.log(
   `detections: ${DETECTIONS} detections, ${(text.length / 1e6).toFixed(1)} MB of text, ${cards.length} cards after the filter`,

@@ -2,7 +2,7 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType as Kind,
 } from '../nerro_exceptions/kestrium_nerro_exception';
-import { JsonFormatError, JsonNumber } from '../platform/json';
+import { JsonFormatError, JsonNumber, jsonNumberOf } from '../platform/json';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 import { NetworkController, type AccessTokenSource } from './network_controller';
 import { RequestTimeoutError } from './request_timeout_error';
@@ -413,12 +413,12 @@ describe('body', () => {
     const answer = await controller.getHubSummary();
 
     expect(answer).toEqual({
-      battery: new JsonNumber('85'),
+      battery: 85,
       hubTilt: new JsonNumber('85.0'),
       rxTilt: null,
     });
-    expect((answer.battery as JsonNumber).isInteger).toBe(true);
-    expect((answer.hubTilt as JsonNumber).isInteger).toBe(false);
+    expect(jsonNumberOf(answer.battery)?.isInteger).toBe(true);
+    expect(jsonNumberOf(answer.hubTilt)?.isInteger).toBe(false);
   });
 
   const name = 'Saint-Laurent — Île';

@@ -1,5 +1,5 @@
 // Field readings shared by the response parsers; a failed reading throws FieldReadingError.
-import { JsonNumber, type JsonObject, type JsonValue } from '../platform/json';
+import { jsonIntegerOf, jsonNumberOf, type JsonObject, type JsonValue } from '../platform/json';
 
 import { NerroDateTime } from './nerro_date_time';
 
@@ -32,10 +32,11 @@ export function optionalInteger(object: JsonObject, key: string): number | undef
   if (isAbsent(value)) {
     return undefined;
   }
-  if (!(value instanceof JsonNumber) || !value.isInteger) {
+  const integer = jsonIntegerOf(value);
+  if (integer === undefined) {
     throw new FieldReadingError(`"${key}" is not an integer: ${describe(value)}`);
   }
-  return value.value;
+  return integer;
 }
 
 export function requiredBoolean(object: JsonObject, key: string): boolean {
@@ -73,8 +74,9 @@ function describe(value: JsonValue | undefined): string {
   if (value === undefined) {
     return 'missing';
   }
-  if (value instanceof JsonNumber) {
-    return excerpt(value.text);
+  const number = jsonNumberOf(value);
+  if (number !== undefined) {
+    return excerpt(number.text);
   }
   if (Array.isArray(value)) {
     return 'an array';

@@ -20,6 +20,7 @@ import {
   filteredSummary,
   json,
 } from './testing/fake_notifications_network_controller';
+import { DetectionWidgetModel } from '../widget_models/detection_widget_model';
 import { DetectionWidgetState } from './ui/detection_widget_state';
 
 const START = new Date('2024-03-05T12:00:00Z');
@@ -169,6 +170,19 @@ describe('NotificationsScreen', () => {
     const mounted = cards().length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(30);
+  });
+
+  it('makes, for a fresh answer of 5,000 detections, the models of the cards it draws only', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) =>
+      detectionJson({ fullID: `A69-${index}`, latestTimecode: '2024-03-05T11:50:00Z' }),
+    );
+    cacheDetections(many);
+    await showScreen();
+    const made = jest.spyOn(DetectionWidgetModel, 'fromDetection');
+    await answer(...many);
+    expect(cards().length).toBeGreaterThan(0);
+    expect(made.mock.calls.length).toBeLessThan(100);
+    made.mockRestore();
   });
 
   it('shows the latest list again when its view mounts again', async () => {

@@ -51,7 +51,7 @@ function DetectionList({
   const reveal = revealed.kind === 'data' ? revealed.data : undefined;
   useEffect(() => {
     if (reveal === undefined) return undefined;
-    const index = cards.findIndex((card) => card.widgetModel.id === reveal.id);
+    const index = cards.findIndex((card) => card.id === reveal.id);
     if (index < 0) return undefined;
     // Once the list has laid out the rows it was just given.
     const frame = requestAnimationFrame(() => {

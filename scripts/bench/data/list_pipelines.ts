@@ -11,6 +11,7 @@ import {
   ParsePushFilterNetworkResponse,
   type PushFilterNetworkResponse,
 } from '../../../src/settings/models/push_filter_network_response';
+import type { DetectionWidgetModel } from '../../../src/widget_models/detection_widget_model';
 import { HubWidgetModel } from '../../../src/widget_models/hub_widget_model';
 
 function objectOf(json: JsonValue): Parameters<typeof ParsePushFilterNetworkResponse.fromJson>[0] {
@@ -36,14 +37,27 @@ export function animalDetections(
 export const collapsed = (): boolean => false;
 export const ignoreExpansion = (): void => undefined;
 
-/** The Animals tab from the answer's text: the detection cards, timed from `now`, all collapsed. */
+export type PublishedAnimals = {
+  readonly cards: readonly DetectionWidget[];
+  readonly firstScreen: readonly DetectionWidgetModel[];
+};
+
+/** More cards than a phone's first screen of the list draws, with the rows drawn ahead of it. */
+export const FIRST_SCREEN_CARDS = 20;
+
+/**
+ * The Animals tab from the answer's text: the detection cards, timed from `now`, all collapsed, and
+ * the models of the first screen of them, which the list draws at once.
+ */
 export function animalCards(
   text: string,
   filterSettings: PushFilterNetworkResponse,
   now: Date,
-): DetectionWidget[] {
-  const cards = new DetectionCardList(animalDetections(text, filterSettings));
-  return cards.cardsAt(now, collapsed, ignoreExpansion);
+): PublishedAnimals {
+  const list = new DetectionCardList(animalDetections(text, filterSettings));
+  const cards = list.cardsAt(now, collapsed, ignoreExpansion);
+  const firstScreen = cards.slice(0, FIRST_SCREEN_CARDS).map((card) => card.widgetModel);
+  return { cards, firstScreen };
 }
 
 /** The Hubs tab: the hub cards. */

@@ -1,5 +1,7 @@
 import { failureDescription } from '../../data/field_readings';
 import { type HubSummary, ParseHubSummary } from '../../data/hub_summary';
+import type { NerroDateTime } from '../../data/nerro_date_time';
+import { newestFirst } from '../../data/newest_first';
 import { type FilteredResponse, filterByEnabledHubs } from '../../mixins/enabled_hub_filter';
 import type { JsonObject } from '../../platform/json';
 import type { PushFilterNetworkResponse } from '../../settings/models/push_filter_network_response';
@@ -35,12 +37,20 @@ export class HubSummaryNetworkResponse {
 /** A hubs answer after the hub filter, with the filter state it was filtered by. */
 export type FilteredHubSummary = FilteredResponse<HubSummaryNetworkResponse>;
 
-function newestFirstUntimedLast(a: HubSummary, b: HubSummary): number {
-  if (a.latestTimecode === undefined || b.latestTimecode === undefined) {
-    return Number(a.latestTimecode === undefined) - Number(b.latestTimecode === undefined);
+/** Hubs that called in, newest first, then those that never did, in the service's order. */
+function newestFirstUntimedLast(hubs: readonly HubSummary[]): HubSummary[] {
+  const timed: TimedHub[] = [];
+  const untimed: HubSummary[] = [];
+  for (const hub of hubs) {
+    if (hub.latestTimecode === undefined) untimed.push(hub);
+    else timed.push(hub as TimedHub);
   }
-  return b.latestTimecode.compareTo(a.latestTimecode);
+  const sorted: HubSummary[] = newestFirst(timed, (hub) => hub.latestTimecode);
+  for (const hub of untimed) sorted.push(hub);
+  return sorted;
 }
+
+type TimedHub = HubSummary & { readonly latestTimecode: NerroDateTime };
 
 export const ParseHubSummaryNetworkResponse = Object.freeze({
   fromJson(json: JsonObject | undefined | null): HubSummaryNetworkResponse | undefined {
@@ -60,7 +70,7 @@ export const ParseHubSummaryNetworkResponse = Object.freeze({
         const hub = ParseHubSummary.fromJson(item);
         if (hub !== undefined) hubs.push(hub);
       }
-      return new HubSummaryNetworkResponse(byParser, hubs.sort(newestFirstUntimedLast));
+      return new HubSummaryNetworkResponse(byParser, newestFirstUntimedLast(hubs));
     } catch (error) {
       console.log(`HubSummary Parse Error: ${failureDescription(error)}`);
       return undefined;

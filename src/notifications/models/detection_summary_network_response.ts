@@ -1,5 +1,6 @@
 import { type Detection, ParseDetection } from '../../data/detection';
 import { failureDescription } from '../../data/field_readings';
+import { newestFirst } from '../../data/newest_first';
 import { type FilteredResponse, filterByEnabledHubs } from '../../mixins/enabled_hub_filter';
 import type { JsonObject } from '../../platform/json';
 import type { PushFilterNetworkResponse } from '../../settings/models/push_filter_network_response';
@@ -55,8 +56,10 @@ export const ParseDetectionSummaryNetworkResponse = Object.freeze({
         const detection = ParseDetection.fromJson(item);
         if (detection !== undefined) detections.push(detection);
       }
-      detections.sort((a, b) => b.latestTimecode.compareTo(a.latestTimecode));
-      return new DetectionSummaryNetworkResponse(byParser, detections);
+      return new DetectionSummaryNetworkResponse(
+        byParser,
+        newestFirst(detections, (detection) => detection.latestTimecode),
+      );
     } catch (error) {
       console.log(`DetectionSummary Parse Error: ${failureDescription(error)}`);
       return undefined;

@@ -2,11 +2,16 @@
 // every 30 seconds so that its relative phrases stay true, yet most of them ("3 hours ago") hold for
 // far longer: a card is built again only once one of its phrases would read otherwise, and wrapped
 // anew only when its expanded state or its listener changed. On a phone's interpreter, building
-// every card of a long list again takes longer than a frame.
+// every card of a long list again takes longer than a frame; a card's model is made only when the
+// screen first asks for it, from the moment of the publish that built the card.
 import type { Detection } from '../../data/detection';
 import { relativeTimePhraseHoldsUntil } from '../../theme/relative_time';
 import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
-import { DetectionWidget, type DetectionExpansionChanged } from './detection_widget';
+import {
+  DetectionWidget,
+  DetectionWidgetModelSource,
+  type DetectionExpansionChanged,
+} from './detection_widget';
 
 interface KeptCard {
   readonly widget: DetectionWidget;
@@ -16,10 +21,10 @@ interface KeptCard {
   holdsUntil: number | undefined;
 }
 
-/** Until when every relative phrase of `model`, counted from `builtAt`, holds. */
-function textsHoldUntil(model: DetectionWidgetModel, builtAt: Date): number {
-  let until = relativeTimePhraseHoldsUntil(model.latestTimecode, builtAt);
-  for (const period of model.detectionPeriods) {
+/** Until when every relative phrase of the card of `detection`, counted from `builtAt`, holds. */
+function textsHoldUntil(detection: Detection, builtAt: Date): number {
+  let until = relativeTimePhraseHoldsUntil(detection.latestTimecode, builtAt);
+  for (const period of detection.previousDetectionPeriods) {
     until = Math.min(until, relativeTimePhraseHoldsUntil(period.period, builtAt));
   }
   return until;
@@ -40,17 +45,23 @@ export class DetectionCardList {
     onExpansionChanged: DetectionExpansionChanged,
   ): DetectionWidget[] {
     const nowMs = now.getTime();
+    // Models made later count from this very moment, whatever becomes of the caller's Date.
+    const builtNow = new Date(nowMs);
     return this.detections.map((detection, index) => {
       let card = this.kept[index];
-      if (card !== undefined && !this.holds(card, nowMs)) card = undefined;
-      const model = card?.widget.widgetModel ?? DetectionWidgetModel.fromDetection(detection, now);
-      const expanded = isExpanded(model.id);
+      if (card !== undefined && !this.holds(card, detection, nowMs)) card = undefined;
+      const source =
+        card?.widget.widgetKey.source ??
+        DetectionWidgetModelSource.later(detection.fullID, () =>
+          DetectionWidgetModel.fromDetection(detection, builtNow),
+        );
+      const expanded = isExpanded(source.id);
       if (
         card === undefined ||
         card.widget.widgetKey.isExpanded !== expanded ||
         card.widget.onExpansionChanged !== onExpansionChanged
       ) {
-        const widget = DetectionWidget.fromWidgetModel(expanded, onExpansionChanged, model);
+        const widget = DetectionWidget.fromWidgetModel(expanded, onExpansionChanged, source);
         card = { widget, builtAt: card?.builtAt ?? nowMs, holdsUntil: card?.holdsUntil };
         this.kept[index] = card;
       }
@@ -59,9 +70,9 @@ export class DetectionCardList {
   }
 
   /** Whether the card's texts, counted from when it was built, still read as they would from now. */
-  private holds(card: KeptCard, nowMs: number): boolean {
+  private holds(card: KeptCard, detection: Detection, nowMs: number): boolean {
     if (nowMs < card.builtAt) return false;
-    card.holdsUntil ??= textsHoldUntil(card.widget.widgetModel, new Date(card.builtAt));
+    card.holdsUntil ??= textsHoldUntil(detection, new Date(card.builtAt));
     return nowMs <= card.holdsUntil;
   }
 }

@@ -32,6 +32,8 @@ function samePeriods(
  */
 function showsTheSame(previous: DetectionWidget, next: DetectionWidget): boolean {
   return (
+    // A card whose model was never made was never drawn: nothing is kept by handing it back.
+    previous.widgetKey.source.isMade &&
     previous.onExpansionChanged === next.onExpansionChanged &&
     previous.widgetKey.equals(next.widgetKey) &&
     previous.widgetModel.latestTimecode.compareTo(next.widgetModel.latestTimecode) === 0 &&
@@ -40,7 +42,7 @@ function showsTheSame(previous: DetectionWidget, next: DetectionWidget): boolean
 }
 
 function rowsOf(widgets: readonly DetectionWidget[], before?: DetectionListRows) {
-  const keys = rowKeys(widgets.map(({ widgetModel }) => widgetModel.id));
+  const keys = rowKeys(widgets.map(({ id }) => id));
   const shownBefore = new Map(before?.keys.map((key, index) => [key, before.cards[index]]));
   const cards = widgets.map((widget, index) => {
     const card = shownBefore.get(keys[index] ?? '');

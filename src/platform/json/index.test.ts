@@ -1,7 +1,16 @@
 import fc from 'fast-check';
 import { parse } from 'lossless-json';
 
-import { JsonFormatError, JsonNumber, isJsonObject, parseJson, type JsonObject } from './index';
+import {
+  JsonFormatError,
+  JsonNumber,
+  isJsonObject,
+  jsonIntegerOf,
+  jsonNumberOf,
+  jsonNumberValueOf,
+  parseJson,
+  type JsonObject,
+} from './index';
 
 function parseObject(text: string): JsonObject {
   const value = parseJson(text);
@@ -12,8 +21,8 @@ function parseObject(text: string): JsonObject {
 }
 
 function numberAt(object: JsonObject, key: string): JsonNumber {
-  const value = object[key];
-  if (!(value instanceof JsonNumber)) {
+  const value = jsonNumberOf(object[key]);
+  if (value === undefined) {
     throw new Error(`${key} is not a number`);
   }
   return value;
@@ -30,11 +39,17 @@ describe('parseJson numbers', () => {
     ${'85E0'}                    | ${false}  | ${85}
     ${'-0.25'}                   | ${false}  | ${-0.25}
     ${'12345678901234567890123'} | ${true}   | ${Number('12345678901234567890123')}
+    ${'1e+21'}                   | ${false}  | ${1e21}
+    ${'123456789012'}            | ${true}   | ${123456789012}
+    ${'-0'}                      | ${true}   | ${-0}
   `('$text keeps its text, integer: $isInteger', ({ text, isInteger, value }) => {
-    const number = numberAt(parseObject(`{"n": ${text}}`), 'n');
+    const object = parseObject(`{"n": ${text}}`);
+    const number = numberAt(object, 'n');
     expect(number.text).toBe(text);
     expect(number.isInteger).toBe(isInteger);
     expect(number.value).toBe(value);
+    expect(jsonNumberValueOf(object.n)).toBe(value);
+    expect(jsonIntegerOf(object.n)).toBe(isInteger ? value : undefined);
   });
 
   test('a big integer keeps every digit that a double would lose', () => {
@@ -44,16 +59,16 @@ describe('parseJson numbers', () => {
   });
 
   test('numbers inside arrays are read the same way', () => {
-    expect(parseJson('[1, 1.0]')).toEqual([new JsonNumber('1'), new JsonNumber('1.0')]);
+    expect(parseJson('[1, 1.0]')).toEqual([1, new JsonNumber('1.0')]);
   });
 });
 
 describe('parseJson structure', () => {
   test.each`
     case                   | text                                   | key          | expected
-    ${'other value'}       | ${'{"a": 1, "a": 2}'}                  | ${'a'}       | ${new JsonNumber('2')}
+    ${'other value'}       | ${'{"a": 1, "a": 2}'}                  | ${'a'}       | ${2}
     ${'integer then real'} | ${'{"battery": 85, "battery": 85.0}'}  | ${'battery'} | ${new JsonNumber('85.0')}
-    ${'real then integer'} | ${'{"battery": 85.0, "battery": 85}'}  | ${'battery'} | ${new JsonNumber('85')}
+    ${'real then integer'} | ${'{"battery": 85.0, "battery": 85}'}  | ${'battery'} | ${85}
     ${'value then null'}   | ${'{"error": "low", "error": null}'}   | ${'error'}   | ${null}
     ${'three times'}       | ${'{"a": "x", "a": "y", "a": "z"}'}    | ${'a'}       | ${'z'}
     ${'kinds differ'}      | ${'{"hubs": [], "hubs": {"x": true}}'} | ${'hubs'}    | ${{ x: true }}
@@ -66,8 +81,8 @@ describe('parseJson structure', () => {
   test('a repeated key inside a nested object leaves the rest of the answer intact', () => {
     const object = parseObject('{"hubs": [{"hubId": "7", "hubId": "8", "battery": 1}], "n": 2}');
     expect(object).toEqual({
-      hubs: [{ hubId: '8', battery: new JsonNumber('1') }],
-      n: new JsonNumber('2'),
+      hubs: [{ hubId: '8', battery: 1 }],
+      n: 2,
     });
   });
 
@@ -195,9 +210,11 @@ describe('parseJson reads any text as the lossless reader does', () => {
       ),
     })).value;
 
+  // A number stays plain where String writes its value as the text has it.
   const lossless = (text: string) =>
     parse(text, null, {
-      parseNumber: (written) => new JsonNumber(written),
+      parseNumber: (written) =>
+        String(Number(written)) === written ? Number(written) : new JsonNumber(written),
       onDuplicateKey: ({ newValue }) => newValue,
     });
 

@@ -50,8 +50,11 @@ export function everyMemberNumberReadsBack(text: string): boolean {
   return true;
 }
 
-/** The scan that fits the tree: the pattern when an array held a number, else the colons. */
-export function scanOf(text: string): (numbersInArrays: boolean) => boolean {
-  return (numbersInArrays) =>
-    numbersInArrays ? everyNumberReadsBack(text) : everyMemberNumberReadsBack(text);
+// A number in an array follows "[" or ",", where an object's member would start with a quote. Inside a
+// string such text only sends the check the longer way.
+const numberInArray = /[[,]\s*[-\d]/;
+
+/** The scan that fits the text: the pattern when an array may hold a number, else the colons. */
+export function everyNumberOfTextReadsBack(text: string): boolean {
+  return numberInArray.test(text) ? everyNumberReadsBack(text) : everyMemberNumberReadsBack(text);
 }

@@ -53,11 +53,10 @@ for (let run = 0; run < RUNS; run++) {
 
 const [everyCardMs = 0] = medianMs([
   () =>
-    new DetectionCardList(detections).cardsAt(
-      new Date(start + TICK_MS),
-      collapsed,
-      ignoreExpansion,
-    ),
+    new DetectionCardList(detections)
+      .cardsAt(new Date(start + TICK_MS), collapsed, ignoreExpansion)
+      // Each card with its model, as the list made them before models waited for the screen.
+      .map((card) => card.widgetModel),
 ]);
 report({
   title: `re-publish: ${detections.length} cards every 30 s, ${TICKS} ticks (an hour) ${RUNS} times`,
