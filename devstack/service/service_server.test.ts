@@ -255,6 +255,33 @@ describe('change operations change what the next read returns', () => {
     expect(stack.service.tokensForEmail(ANGLER.email)).toEqual(['device-a']);
   });
 
+  test('an account keeps its 20 newest tokens; one registered again counts as new', async () => {
+    const tokens = Array.from({ length: 22 }, (_, index) => `device-${index}`);
+    for (const pushToken of tokens.slice(0, 20)) {
+      await stack.read('addPushToken', ANGLER.token, { pushToken });
+    }
+    await stack.read('enablePushNotifications', ANGLER.token, { pushToken: tokens[0] });
+    for (const pushToken of tokens.slice(20)) {
+      await stack.read('addPushToken', ANGLER.token, { pushToken });
+    }
+
+    const kept = [...tokens.slice(3, 20), tokens[0], ...tokens.slice(20)];
+    expect(await stack.read('getPushSettings')).toEqual({ enabled: true, pushTokens: kept });
+    expect(stack.service.tokensForEmail(ANGLER.email)).toEqual(kept);
+  });
+
+  test('a token of 4096 characters is registered; a longer one is refused and not kept', async () => {
+    const longest = 'x'.repeat(4096);
+    await stack.read('addPushToken', ANGLER.token, { pushToken: longest });
+
+    const refused = await stack.call('enablePushNotifications', {
+      body: JSON.stringify({ pushToken: `${longest}y` }),
+    });
+
+    expect(refused.status).toBe(400);
+    expect(await stack.read('getPushSettings')).toEqual({ enabled: false, pushTokens: [longest] });
+  });
+
   test('removing a token that was never registered is acknowledged and changes nothing', async () => {
     await stack.read('addPushToken', ANGLER.token, { pushToken: 'device-a' });
 
@@ -322,6 +349,7 @@ describe('refused requests', () => {
 
   const addToken = '/api/v2/addPushToken';
   const sentAs = (contentType: string) => ({ body: '{"pushToken":"x"}', contentType });
+  const overlongToken = JSON.stringify({ pushToken: 'x'.repeat(4097) });
   test.each([
     ['an unknown path word', '/api/v2/hubsummary', 404, {}],
     ['no path word', '/api/v2/', 404, {}],
@@ -332,6 +360,9 @@ describe('refused requests', () => {
     ['the wrong member', '/api/v2/addHubToFilter', 400, { body: '{"pushToken":"x"}' }],
     ['a member that is not text', '/api/v2/addHubToFilter', 400, { body: '{"hubId":42}' }],
     ['an empty member', '/api/v2/addPushToken', 400, { body: '{"pushToken":""}' }],
+    ['a push token over 4096 characters', addToken, 400, { body: overlongToken }],
+    ['such a token', '/api/v2/enablePushNotifications', 400, { body: overlongToken }],
+    ['such a token', '/api/v2/removePushToken', 400, { body: overlongToken }],
     ['an unknown hub id', '/api/v2/addHubToFilter', 400, { body: '{"hubId":"HB-0000"}' }],
     [
       'a hub id named like a built-in',
