@@ -50,9 +50,11 @@ if (!process.connected) {
   process.exit(1);
 }
 process.on('disconnect', shutdown);
-// Ctrl-C reaches the whole process group: finish requests here too instead of dying mid-write.
+// Ctrl-C and a closing terminal reach the whole process group: finish requests here too instead of
+// dying mid-write.
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
+process.on('SIGHUP', shutdown);
 
 answerWrongPasswordsAsTheServiceDoes();
 answerSrpSignIns();
