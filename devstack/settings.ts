@@ -8,6 +8,11 @@ export interface DevstackSettings {
   bindAddress: string;
   /** Host name written into the published addresses (defaults to the bind address, or loopback). */
   publicHost: string;
+  /**
+   * Host name written into the published control addresses: the bind address, or loopback. Never
+   * the public host, since the controls answer only a loopback name.
+   */
+  controlHost: string;
   userPoolPort: number;
   servicePort: number;
   pushRelayPort: number;
@@ -66,7 +71,8 @@ export function readDevstackSettings(
       `${V.bindAddress} must be an IP address of this machine, such as 127.0.0.1 or 0.0.0.0 (all)`,
     );
   }
-  const publicHost = env[V.publicHost] || (isWildcard(bindAddress) ? '127.0.0.1' : bindAddress);
+  const controlHost = isWildcard(bindAddress) ? '127.0.0.1' : bindAddress;
+  const publicHost = env[V.publicHost] || controlHost;
   if (env[V.publicHost] && !isHost(env[V.publicHost])) {
     problems.push(`${V.publicHost} must be a host name or IP address, with no scheme or port`);
   }
@@ -95,6 +101,7 @@ export function readDevstackSettings(
   const settings: DevstackSettings = {
     bindAddress,
     publicHost,
+    controlHost,
     userPoolPort: port(V.userPoolPort, D.userPoolPort),
     servicePort: port(V.servicePort, D.servicePort),
     pushRelayPort: port(V.pushRelayPort, D.pushRelayPort),

@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 
-import { openRaw } from '../testing/raw_http';
+import { openRaw, rawExchange } from '../testing/raw_http';
 import { startService } from './service_server';
 import type { ServiceOptions } from './service_server';
 import type { TestService } from './service_test_support';
@@ -435,8 +435,9 @@ describe('refused requests', () => {
 
   // What fetch will not send: bodies the service must not wait for, and odd request lines. A body
   // left unread ends the connection after the answer, though the client never sends the rest.
+  // The Host is the service's own, filled in once it listens.
   const request = (line: string, headers: readonly string[], body = '') =>
-    `${[line, 'Host: 127.0.0.1', ...headers].join('\r\n')}\r\n\r\n${body}`;
+    `${[line, 'Host: {host}', ...headers].join('\r\n')}\r\n\r\n${body}`;
   const bearer = `Authorization: Bearer ${ANGLER.token}`;
   const tenMegabytes = `Content-Length: ${10 * 1024 * 1024}`;
   const overOneMegabyte = 'x'.repeat(1024 * 1024 + 1);
@@ -515,7 +516,8 @@ describe('refused requests', () => {
   ])(
     '%s answers %i with a JSON error (connection: %s)',
     async (_case, status, connection, bytes) => {
-      const exchange = openRaw(stack.service.baseUrl, bytes);
+      const { host } = new URL(stack.service.baseUrl);
+      const exchange = openRaw(stack.service.baseUrl, bytes.replace('{host}', host));
 
       const answer = await exchange.answer;
 
@@ -650,6 +652,38 @@ describe('text encoding', () => {
       enabled: false,
       pushTokens: ['appareil-Élodie-✓'],
     });
+  });
+});
+
+describe('host names', () => {
+  // The operations answer loopback's names and the devstack's published ones, on any port: a TLS
+  // front answers on its own. A page that reached the port by DNS rebinding names its own site.
+  test.each<[string, string, string[], number]>([
+    ['a rebinding page', 'rebound.example:{port}', [], 421],
+    ['a rebinding page on the default port', 'rebound.example', [], 421],
+    ['a rebinding page, with a public host set', 'rebound.example', ['devbox.example'], 421],
+    ['a TLS front on loopback', 'localhost:8443', [], 200],
+    ['a TLS front for the public host', 'DevBox.example:443', ['devbox.example'], 200],
+    ['the bind address', '192.168.1.20:{port}', ['192.168.1.20'], 200],
+  ])('%s (Host %j, names %j): %i', async (_case, host, hostNames, status) => {
+    const service = await startTestService({ hostNames });
+    try {
+      const { baseUrl } = service.service;
+      const named = `Host: ${host.replace('{port}', new URL(baseUrl).port)}`;
+      const bearer = `Authorization: Bearer ${ANGLER.token}`;
+
+      const operation = await rawExchange(baseUrl, 'POST /api/v2/hubSummary HTTP/1.1', [
+        named,
+        bearer,
+        'Content-Length: 0',
+      ]);
+      const notice = await rawExchange(baseUrl, 'GET /privacy-notice HTTP/1.1', [named]);
+
+      expect([operation.status, notice.status]).toEqual([status, status]);
+      if (status === 421) expect(JSON.parse(operation.body)).toEqual({ error: expect.any(String) });
+    } finally {
+      await service.service.stop();
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { createDefaultServer } from 'cognito-local';
 
 import { answerWrongPasswordsAsTheServiceDoes } from './emulator_fixes';
-import { refuseWebPages } from './emulator_guard';
+import { answerTheDevstackOnly } from './emulator_guard';
 import { signWithOwnKey } from './emulator_signing';
 import { answerSrpSignIns } from './emulator_srp';
 import { SIGNING_KEY_VARIABLE, type LauncherReport } from './launcher_report';
@@ -68,7 +68,7 @@ readSigningKey(process.env[SIGNING_KEY_VARIABLE] ?? '')
   .then(
     (started) => {
       // Runs before the server takes its first request: the listening callback resolved this.
-      refuseWebPages(started);
+      answerTheDevstackOnly(started);
       server = started;
       report({ type: 'listening' });
     },
