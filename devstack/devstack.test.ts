@@ -12,8 +12,9 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { endpointsFile } from './endpoints';
+import { endpointsFile, type DevstackEndpoints } from './endpoints';
 import { startDevstackProcess, type DevstackProcess } from './testing/devstack_process';
+import { rawExchange, type RawAnswer } from './testing/raw_http';
 import {
   accessTokenFor,
   callUserPool,
@@ -110,6 +111,82 @@ describe('endpoints.json', () => {
     ]);
     for (const url of [written.userPool.endpoint, written.service.baseUrl, written.pushRelay.url]) {
       expect(new URL(url).hostname).toBe('127.0.0.1');
+    }
+  });
+});
+
+describe('the host a request names', () => {
+  type Part = 'userPool' | 'service' | 'pushRelay';
+  /** One request to a control of the devstack at `endpoints`, naming `host` (the url's if empty). */
+  const callControl = (
+    endpoints: DevstackEndpoints,
+    [part, method, route]: readonly [Part, string, string],
+    host = '',
+  ): Promise<RawAnswer> => {
+    const url = new URL(`${endpoints[part].controlUrl}${route}`);
+    const named = (host || url.host).replace('{port}', url.port);
+    return rawExchange(
+      url.href,
+      `${method} ${url.pathname} HTTP/1.1`,
+      [`Host: ${named}`, 'Content-Type: application/json'],
+      method === 'POST' ? '{}' : undefined,
+    );
+  };
+  const CONTROLS = [
+    ['service', 'POST', '/faults'],
+    ['service', 'DELETE', '/faults'],
+    ['service', 'POST', '/simulate'],
+    ['userPool', 'GET', '/tokens'],
+    ['userPool', 'POST', '/faults'],
+    ['userPool', 'DELETE', '/faults'],
+    ['pushRelay', 'POST', '/send'],
+    ['pushRelay', 'POST', '/rotate'],
+    ['pushRelay', 'POST', '/origins'],
+  ] as const;
+
+  // A page of any site whose name resolves to 127.0.0.1 is same-origin with the port, so it sends no
+  // Origin with a GET; its Host is still its own.
+  it.each(CONTROLS)(
+    'refuses the %s control %s %s to a page that reached it by DNS rebinding',
+    async (...control) => {
+      const answer = await callControl(devstack.endpoints, control, 'rebound.example:{port}');
+
+      expect(answer.status).toBe(403);
+      expect(JSON.parse(answer.body)).toEqual({ error: expect.any(String) });
+      expect(answer.body).not.toContain(token);
+    },
+  );
+
+  it('with a public host, answers the app there and keeps the controls to loopback', async () => {
+    const other = await startDevstackProcess({ env: { DEVSTACK_PUBLIC_HOST: 'devbox.example' } });
+    try {
+      const { endpoints } = other;
+      const hostOf = (url: string) => new URL(url).hostname;
+      expect(
+        [endpoints.userPool.endpoint, endpoints.service.baseUrl, endpoints.pushRelay.url].map(
+          hostOf,
+        ),
+      ).toEqual(['devbox.example', 'devbox.example', 'devbox.example']);
+      const controlUrls = CONTROLS.map(([part]) => endpoints[part].controlUrl);
+      expect(new Set(controlUrls.map(hostOf))).toEqual(new Set(['127.0.0.1']));
+
+      const atLoopback = new URL(endpoints.service.baseUrl);
+      atLoopback.hostname = '127.0.0.1';
+      const operationNaming = (host: string) =>
+        rawExchange(atLoopback.href, 'POST /api/v2/hubSummary HTTP/1.1', [
+          `Host: ${host}`,
+          'Content-Length: 0',
+        ]);
+      expect((await operationNaming('devbox.example')).status).toBe(401);
+      expect((await operationNaming('rebound.example')).status).toBe(421);
+
+      for (const control of CONTROLS) {
+        expect((await callControl(endpoints, control, 'devbox.example:{port}')).status).toBe(403);
+      }
+      const tokens = await callControl(endpoints, ['userPool', 'GET', '/tokens']);
+      expect(tokens.status).toBe(200);
+    } finally {
+      await other.stop();
     }
   });
 });

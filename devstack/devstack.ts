@@ -2,6 +2,8 @@
 // where they answer. Stopping stops them in reverse order and frees every port. Should the user pool's
 // emulator end by itself, the devstack stops too and takes its published addresses back, so that no
 // tool goes on talking to a dead pool.
+import { isIPv6 } from 'node:net';
+
 import { startPushRelay, type RunningPushRelay } from './push_relay/push_relay';
 import { createAccessTokenVerifier } from './service/access_token_verifier';
 import { startService, type RunningService } from './service/service_server';
@@ -31,6 +33,8 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
     })();
     return stopping;
   };
+  // The names the app's routes answer beside loopback's; the controls answer loopback's only.
+  const hostNames = [settings.publicHost, settings.controlHost];
   try {
     await removeEndpoints(settings.stateDir);
     const userPool: RunningUserPool = await startUserPool({
@@ -38,6 +42,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
       port: settings.userPoolPort,
       stateDir: settings.stateDir,
       confirmationCode: settings.confirmationCode,
+      hostNames,
     });
     stack.push(userPool);
 
@@ -47,6 +52,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
       port: settings.pushRelayPort,
       appOrigins: settings.appOrigins,
       tokensForEmail: (email) => service?.tokensForEmail(email) ?? [],
+      hostNames,
     });
     stack.push(pushRelay);
 
@@ -63,25 +69,29 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
       push: pushRelay,
       startedAt: new Date(),
       simulatorIntervalMs: settings.simulatorIntervalMs,
+      hostNames,
     });
     stack.push(service);
 
-    const rehost = (address: string) => {
-      const url = new URL(address);
-      url.hostname = settings.publicHost;
-      return url.toString().replace(/\/$/, '');
-    };
+    const atPublicHost = (address: string) => rehost(address, settings.publicHost);
+    const atControlHost = (address: string) => rehost(address, settings.controlHost);
     const endpoints: DevstackEndpoints = {
       userPool: {
-        endpoint: rehost(userPool.endpoint),
-        controlUrl: rehost(userPool.controlUrl),
+        endpoint: atPublicHost(userPool.endpoint),
+        controlUrl: atControlHost(userPool.controlUrl),
         region: userPool.region,
         poolId: userPool.poolId,
         clientId: userPool.clientId,
         clientSecret: userPool.clientSecret,
       },
-      service: { baseUrl: rehost(service.baseUrl), controlUrl: rehost(service.controlUrl) },
-      pushRelay: { url: rehost(pushRelay.url), controlUrl: rehost(pushRelay.controlUrl) },
+      service: {
+        baseUrl: atPublicHost(service.baseUrl),
+        controlUrl: atControlHost(service.controlUrl),
+      },
+      pushRelay: {
+        url: atPublicHost(pushRelay.url),
+        controlUrl: atControlHost(pushRelay.controlUrl),
+      },
       confirmationCode: settings.confirmationCode,
       accounts: userPool.accounts.map(({ email, password, kind }) => ({ email, password, kind })),
     };
@@ -98,4 +108,10 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
     await stopAll();
     throw error;
   }
+}
+
+function rehost(address: string, host: string): string {
+  const url = new URL(address);
+  url.hostname = isIPv6(host) ? `[${host}]` : host;
+  return url.toString().replace(/\/$/, '');
 }

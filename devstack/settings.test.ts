@@ -32,3 +32,29 @@ describe('the app origins the push relay admits', () => {
     },
   );
 });
+
+describe('a bad setting', () => {
+  const refusal = (env: Record<string, string>): string => {
+    try {
+      settingsWith(env);
+    } catch (error) {
+      return (error as Error).message;
+    }
+    throw new Error('the settings were taken');
+  };
+
+  test.each<[string, string]>([
+    ['APP_PORT', '80 81'],
+    ['DEVSTACK_BIND_ADDRESS', 'not an address'],
+    ['DEVSTACK_BIND_ADDRESS', 'http://127.0.0.1'],
+    ['DEVSTACK_PUBLIC_HOST', 'devbox.example:8443'],
+    ['DEVSTACK_PUBLIC_HOST', 'https://devbox.example'],
+    ['DEVSTACK_PUBLIC_HOST', 'bad host'],
+  ])('%s=%j is refused in one line that names that setting alone', (name, value) => {
+    const message = refusal({ [name]: value });
+
+    expect(message).not.toContain('\n');
+    expect(message).toContain(`${name} must `);
+    expect(message.match(/\b(DEVSTACK_[A-Z_]+|APP_PORT)\b/g)).toEqual([name]);
+  });
+});

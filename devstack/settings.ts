@@ -1,4 +1,5 @@
 // The devstack's own settings, from the environment. Every port and the bind address can be changed.
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { parseOrigin } from './push_relay/app_origins';
@@ -7,6 +8,11 @@ export interface DevstackSettings {
   bindAddress: string;
   /** Host name written into the published addresses (defaults to the bind address, or loopback). */
   publicHost: string;
+  /**
+   * Host name written into the published control addresses: the bind address, or loopback. Never
+   * the public host, since the controls answer only a loopback name.
+   */
+  controlHost: string;
   userPoolPort: number;
   servicePort: number;
   pushRelayPort: number;
@@ -60,6 +66,16 @@ export function readDevstackSettings(
   const V = DEVSTACK_VARIABLES;
   const D = DEVSTACK_DEFAULTS;
   const bindAddress = env[V.bindAddress] || D.bindAddress;
+  if (isIP(bindAddress) === 0 && bindAddress !== 'localhost') {
+    problems.push(
+      `${V.bindAddress} must be an IP address of this machine, such as 127.0.0.1 or 0.0.0.0 (all)`,
+    );
+  }
+  const controlHost = isWildcard(bindAddress) ? '127.0.0.1' : bindAddress;
+  const publicHost = env[V.publicHost] || controlHost;
+  if (env[V.publicHost] && !isHost(env[V.publicHost])) {
+    problems.push(`${V.publicHost} must be a host name or IP address, with no scheme or port`);
+  }
   const interval = Number(env[V.simulatorIntervalMs] || D.simulatorIntervalMs);
   if (!Number.isInteger(interval) || interval < 0) {
     problems.push(
@@ -69,16 +85,23 @@ export function readDevstackSettings(
   const confirmationCode = env[V.confirmationCode] || D.confirmationCode;
   if (!/^\d{6}$/.test(confirmationCode)) problems.push(`${V.confirmationCode} must be six digits`);
   const appPort = port(V.appPort, D.appPort);
-  const listedOrigins: string = env[V.appOrigins] || defaultAppOrigins(appPort, env[V.publicHost]);
-  const appOrigins = listedOrigins.split(',').map((text) => parseOrigin(text.trim()));
-  if (appOrigins.some((origin) => origin === undefined)) {
-    problems.push(
-      `${V.appOrigins} must list origins such as http://127.0.0.1:8081, separated by commas`,
-    );
+  const listedOrigins = env[V.appOrigins];
+  let appOrigins: (string | undefined)[];
+  if (listedOrigins) {
+    appOrigins = listedOrigins.split(',').map((text: string) => parseOrigin(text.trim()));
+    if (appOrigins.some((origin) => origin === undefined)) {
+      problems.push(
+        `${V.appOrigins} must list origins such as http://127.0.0.1:8081, separated by commas`,
+      );
+    }
+  } else {
+    // Made of the app port and the public host, which have their own messages when malformed.
+    appOrigins = defaultAppOrigins(appPort, env[V.publicHost]);
   }
   const settings: DevstackSettings = {
     bindAddress,
-    publicHost: env[V.publicHost] || (isWildcard(bindAddress) ? '127.0.0.1' : bindAddress),
+    publicHost,
+    controlHost,
     userPoolPort: port(V.userPoolPort, D.userPoolPort),
     servicePort: port(V.servicePort, D.servicePort),
     pushRelayPort: port(V.pushRelayPort, D.pushRelayPort),
@@ -96,10 +119,20 @@ function isWildcard(address: string): boolean {
   return address === '0.0.0.0' || address === '::';
 }
 
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+function isHost(text: string): boolean {
+  return isIP(text) !== 0 || HOST_NAME.test(text);
+}
+
 /** The Expo dev server's, as a browser on this machine (or at the public host) names it. */
-function defaultAppOrigins(appPort: number, publicHost: string | undefined): string {
+function defaultAppOrigins(
+  appPort: number,
+  publicHost: string | undefined,
+): (string | undefined)[] {
   const hosts = ['127.0.0.1', 'localhost', ...(publicHost ? [publicHost] : [])];
-  return hosts
-    .map((host) => `http://${host.includes(':') ? `[${host}]` : host}:${appPort}`)
-    .join(',');
+  return hosts.map((host) =>
+    parseOrigin(`http://${host.includes(':') ? `[${host}]` : host}:${appPort}`),
+  );
 }

@@ -30,7 +30,7 @@ export async function handleControl(
 ): Promise<void> {
   if (!isLocalTool(request)) {
     sendJson(response, 403, {
-      error: 'the control answers only tools on loopback, never a web page',
+      error: 'the control answers only tools on loopback, at a loopback address, never a web page',
     });
     return;
   }

@@ -68,7 +68,14 @@ async function control(
 
 /** The outcome of an upgrade sent with this Origin header: the refusal's status, or "open". */
 function upgradeFrom(relay: RunningPushRelay, origin: string): Promise<number | 'open'> {
-  const socket = new WebSocket(`${relay.url}?client=client-origin-01`, { origin });
+  return upgrade(relay, { origin });
+}
+
+function upgrade(
+  relay: RunningPushRelay,
+  options: WebSocket.ClientOptions,
+): Promise<number | 'open'> {
+  const socket = new WebSocket(`${relay.url}?client=client-origin-01`, options);
   return new Promise((resolve) => {
     socket.on('unexpected-response', (request, response) => {
       request.destroy();
@@ -159,6 +166,12 @@ describe('web pages', () => {
     ['an opaque origin', 'null', 403],
   ] as const)('an upgrade from %s (%s) ends in %s', async (_case, origin, outcome) => {
     expect(await upgradeFrom(relay, origin)).toBe(outcome);
+  });
+
+  it('may not connect at a host name of its own, as a page that reached the port by DNS rebinding', async () => {
+    const { port } = new URL(relay.url);
+    expect(await upgrade(relay, { headers: { Host: `rebound.example:${port}` } })).toBe(421);
+    expect(await upgrade(relay, { headers: { Host: `localhost:${port}` } })).toBe('open');
   });
 
   it('may connect from an origin the control added, and only from then on', async () => {

@@ -1,12 +1,13 @@
 // The web target's stand-in for the push network: a WebSocket server that hands each client a
 // device token, retires it when the client asks, and delivers messages addressed to it, plus a small
 // loopback-only HTTP control. Only the app's pages, and clients that are no browser page, may open a
-// socket.
+// socket, and only at a host name the devstack publishes.
 import { createServer, type IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { closeServer, listen, sendJson } from '../http';
+import { ServedHosts } from '../request_host';
 import { AppOrigins } from './app_origins';
 import { CONTROL_PATH, handleControl } from './control';
 import { parseJson } from './control_request';
@@ -23,6 +24,8 @@ export interface PushRelayOptions {
   tokensForEmail(email: string): string[];
   /** How often sockets are pinged; one missed pong drops the socket. */
   heartbeatIntervalMs?: number;
+  /** Host names the sockets answer beside loopback's. */
+  hostNames?: readonly string[];
 }
 
 export interface RunningPushRelay {
@@ -41,9 +44,14 @@ export async function startPushRelay(options: PushRelayOptions): Promise<Running
   const registry = new DeviceRegistry();
   const origins = new AppOrigins(options.appOrigins);
   const context = { registry, origins, tokensForEmail: options.tokensForEmail };
+  const served = new ServedHosts(options.hostNames);
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://relay').pathname;
     if (path !== CONTROL_PATH && !path.startsWith(`${CONTROL_PATH}/`)) {
+      if (!served.admits(request)) {
+        sendJson(response, 421, { error: 'the relay does not answer this host name' });
+        return;
+      }
       sendJson(response, path === '/' ? 426 : 404, { error: 'connect here with a WebSocket' });
       return;
     }
@@ -73,6 +81,10 @@ export async function startPushRelay(options: PushRelayOptions): Promise<Running
 
   server.on('upgrade', (request: IncomingMessage, stream: Duplex, head: Buffer) => {
     stream.on('error', () => stream.destroy());
+    if (!served.admits(request)) {
+      refuseUpgrade(stream, '421 Misdirected Request');
+      return;
+    }
     if (new URL(request.url ?? '/', 'http://relay').pathname !== '/') {
       refuseUpgrade(stream, '404 Not Found');
       return;

@@ -4,6 +4,9 @@ import type { AccountData, Hub } from './model';
 import { createRandom, seedFromText } from './random';
 import type { Random } from './random';
 
+/** As a real service bounds them: a device that comes back with a new token leaves its old one. */
+const PUSH_TOKENS_PER_ACCOUNT = 20;
+
 export class AccountState {
   readonly data: AccountData;
   /** Drives this account's simulated activity, so a run replays the same way. */
@@ -30,8 +33,11 @@ export class AccountState {
     return this.data.hubs.find((hub) => hub.id === hubId);
   }
 
+  /** The token becomes the newest, even when registered before; the oldest beyond the bound go. */
   addToken(token: string): void {
-    if (!this.tokens.includes(token)) this.tokens.push(token);
+    this.removeToken(token);
+    this.tokens.push(token);
+    this.tokens.splice(0, this.tokens.length - PUSH_TOKENS_PER_ACCOUNT);
   }
 
   removeToken(token: string): void {

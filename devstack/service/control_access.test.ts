@@ -1,5 +1,6 @@
 import * as http from '../http';
 import type * as HttpModule from '../http';
+import { rawExchange } from '../testing/raw_http';
 import type { TestService } from './service_test_support';
 import { startTestService } from './service_test_support';
 
@@ -41,4 +42,33 @@ test('the operations answer callers that are not on loopback, such as a phone', 
   callerIsRemote();
 
   expect((await stack.call('hubSummary')).status).toBe(200);
+});
+
+// A page that reached the port by DNS rebinding names its own site; only loopback names at the
+// control's own port get in.
+test.each([
+  ['127.0.0.1:{port}', 200],
+  ['localhost:{port}', 200],
+  ['LocalHost:{port}', 200],
+  ['[::1]:{port}', 200],
+  ['127.8.9.10:{port}', 200],
+  ['rebound.example:{port}', 403],
+  ['rebound.example', 403],
+  ['127.0.0.1.rebound.example:{port}', 403],
+  ['localhost.rebound.example:{port}', 403],
+  ['127.0.0.1:{port}0', 403],
+  ['127.0.0.1', 403],
+  ['', 403],
+])('a tool on loopback that names the host %j gets %i', async (host, status) => {
+  const { port } = new URL(stack.service.controlUrl);
+
+  const answer = await rawExchange(
+    stack.service.controlUrl,
+    'POST /_devstack/faults HTTP/1.1',
+    [`Host: ${host.replace('{port}', port)}`, 'Content-Type: application/json'],
+    JSON.stringify({ operation: 'hubSummary', status: 503 }),
+  );
+
+  expect(answer.status).toBe(status);
+  expect((await stack.call('hubSummary')).status).toBe(status === 200 ? 503 : 200);
 });

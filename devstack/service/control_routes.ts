@@ -1,5 +1,6 @@
-// The test control under /_devstack: fault injection and on-demand simulator steps. Only loopback
-// callers get in, and never a web page: a page could otherwise send it a simple cross-origin POST.
+// The test control under /_devstack: fault injection and on-demand simulator steps. Only tools on
+// loopback get in, and never a web page: a page could otherwise send it a simple cross-origin POST,
+// or read it by DNS rebinding.
 // The user pool's fault proxy offers the same fault control.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -45,7 +46,10 @@ export async function handleControl(
 
 export function refuseAllButLocalTools(request: IncomingMessage): void {
   if (!isLocalTool(request)) {
-    throw new RequestError(403, 'The control answers only tools on loopback, never a web page');
+    throw new RequestError(
+      403,
+      'The control answers only tools on loopback, at a loopback address, never a web page',
+    );
   }
 }
 

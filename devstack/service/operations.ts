@@ -41,6 +41,21 @@ function changeWith(member: BodyMember, apply: (account: AccountState, value: st
   };
 }
 
+/** Device tokens of the push network are a few hundred characters; this leaves room to spare. */
+const PUSH_TOKEN_MAX_LENGTH = 4096;
+
+function withPushToken(apply: (account: AccountState, token: string) => void) {
+  return changeWith('pushToken', (account, token) => {
+    if (token.length > PUSH_TOKEN_MAX_LENGTH) {
+      throw new RequestError(
+        400,
+        `Request body needs a "pushToken" of at most ${PUSH_TOKEN_MAX_LENGTH} characters`,
+      );
+    }
+    apply(account, token);
+  });
+}
+
 function setHubInFilter(enabled: boolean) {
   return changeWith('hubId', (account, hubId) => {
     if (!account.setHubInFilter(hubId, enabled)) throw new RequestError(400, 'Unknown hub id');
@@ -54,7 +69,7 @@ const OPERATIONS = new Map<string, Operation>([
   ['getHubFilterSettings', read(filterSettingsAnswer)],
   [
     'enablePushNotifications',
-    changeWith('pushToken', (account, token) => {
+    withPushToken((account, token) => {
       account.addToken(token);
       account.pushEnabled = true;
     }),
@@ -79,8 +94,8 @@ const OPERATIONS = new Map<string, Operation>([
   ],
   ['addHubToFilter', setHubInFilter(true)],
   ['removeHubFromFilter', setHubInFilter(false)],
-  ['addPushToken', changeWith('pushToken', (account, token) => account.addToken(token))],
-  ['removePushToken', changeWith('pushToken', (account, token) => account.removeToken(token))],
+  ['addPushToken', withPushToken((account, token) => account.addToken(token))],
+  ['removePushToken', withPushToken((account, token) => account.removeToken(token))],
 ]);
 
 export function findOperation(pathWord: string): Operation | undefined {

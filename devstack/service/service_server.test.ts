@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 
-import { openRaw } from '../testing/raw_http';
+import { openRaw, rawExchange } from '../testing/raw_http';
 import { startService } from './service_server';
 import type { ServiceOptions } from './service_server';
 import type { TestService } from './service_test_support';
@@ -255,6 +255,33 @@ describe('change operations change what the next read returns', () => {
     expect(stack.service.tokensForEmail(ANGLER.email)).toEqual(['device-a']);
   });
 
+  test('an account keeps its 20 newest tokens; one registered again counts as new', async () => {
+    const tokens = Array.from({ length: 22 }, (_, index) => `device-${index}`);
+    for (const pushToken of tokens.slice(0, 20)) {
+      await stack.read('addPushToken', ANGLER.token, { pushToken });
+    }
+    await stack.read('enablePushNotifications', ANGLER.token, { pushToken: tokens[0] });
+    for (const pushToken of tokens.slice(20)) {
+      await stack.read('addPushToken', ANGLER.token, { pushToken });
+    }
+
+    const kept = [...tokens.slice(3, 20), tokens[0], ...tokens.slice(20)];
+    expect(await stack.read('getPushSettings')).toEqual({ enabled: true, pushTokens: kept });
+    expect(stack.service.tokensForEmail(ANGLER.email)).toEqual(kept);
+  });
+
+  test('a token of 4096 characters is registered; a longer one is refused and not kept', async () => {
+    const longest = 'x'.repeat(4096);
+    await stack.read('addPushToken', ANGLER.token, { pushToken: longest });
+
+    const refused = await stack.call('enablePushNotifications', {
+      body: JSON.stringify({ pushToken: `${longest}y` }),
+    });
+
+    expect(refused.status).toBe(400);
+    expect(await stack.read('getPushSettings')).toEqual({ enabled: false, pushTokens: [longest] });
+  });
+
   test('removing a token that was never registered is acknowledged and changes nothing', async () => {
     await stack.read('addPushToken', ANGLER.token, { pushToken: 'device-a' });
 
@@ -322,6 +349,7 @@ describe('refused requests', () => {
 
   const addToken = '/api/v2/addPushToken';
   const sentAs = (contentType: string) => ({ body: '{"pushToken":"x"}', contentType });
+  const overlongToken = JSON.stringify({ pushToken: 'x'.repeat(4097) });
   test.each([
     ['an unknown path word', '/api/v2/hubsummary', 404, {}],
     ['no path word', '/api/v2/', 404, {}],
@@ -332,6 +360,9 @@ describe('refused requests', () => {
     ['the wrong member', '/api/v2/addHubToFilter', 400, { body: '{"pushToken":"x"}' }],
     ['a member that is not text', '/api/v2/addHubToFilter', 400, { body: '{"hubId":42}' }],
     ['an empty member', '/api/v2/addPushToken', 400, { body: '{"pushToken":""}' }],
+    ['a push token over 4096 characters', addToken, 400, { body: overlongToken }],
+    ['such a token', '/api/v2/enablePushNotifications', 400, { body: overlongToken }],
+    ['such a token', '/api/v2/removePushToken', 400, { body: overlongToken }],
     ['an unknown hub id', '/api/v2/addHubToFilter', 400, { body: '{"hubId":"HB-0000"}' }],
     [
       'a hub id named like a built-in',
@@ -404,8 +435,9 @@ describe('refused requests', () => {
 
   // What fetch will not send: bodies the service must not wait for, and odd request lines. A body
   // left unread ends the connection after the answer, though the client never sends the rest.
+  // The Host is the service's own, filled in once it listens.
   const request = (line: string, headers: readonly string[], body = '') =>
-    `${[line, 'Host: 127.0.0.1', ...headers].join('\r\n')}\r\n\r\n${body}`;
+    `${[line, 'Host: {host}', ...headers].join('\r\n')}\r\n\r\n${body}`;
   const bearer = `Authorization: Bearer ${ANGLER.token}`;
   const tenMegabytes = `Content-Length: ${10 * 1024 * 1024}`;
   const overOneMegabyte = 'x'.repeat(1024 * 1024 + 1);
@@ -484,7 +516,8 @@ describe('refused requests', () => {
   ])(
     '%s answers %i with a JSON error (connection: %s)',
     async (_case, status, connection, bytes) => {
-      const exchange = openRaw(stack.service.baseUrl, bytes);
+      const { host } = new URL(stack.service.baseUrl);
+      const exchange = openRaw(stack.service.baseUrl, bytes.replace('{host}', host));
 
       const answer = await exchange.answer;
 
@@ -619,6 +652,38 @@ describe('text encoding', () => {
       enabled: false,
       pushTokens: ['appareil-Élodie-✓'],
     });
+  });
+});
+
+describe('host names', () => {
+  // The operations answer loopback's names and the devstack's published ones, on any port: a TLS
+  // front answers on its own. A page that reached the port by DNS rebinding names its own site.
+  test.each<[string, string, string[], number]>([
+    ['a rebinding page', 'rebound.example:{port}', [], 421],
+    ['a rebinding page on the default port', 'rebound.example', [], 421],
+    ['a rebinding page, with a public host set', 'rebound.example', ['devbox.example'], 421],
+    ['a TLS front on loopback', 'localhost:8443', [], 200],
+    ['a TLS front for the public host', 'DevBox.example:443', ['devbox.example'], 200],
+    ['the bind address', '192.168.1.20:{port}', ['192.168.1.20'], 200],
+  ])('%s (Host %j, names %j): %i', async (_case, host, hostNames, status) => {
+    const service = await startTestService({ hostNames });
+    try {
+      const { baseUrl } = service.service;
+      const named = `Host: ${host.replace('{port}', new URL(baseUrl).port)}`;
+      const bearer = `Authorization: Bearer ${ANGLER.token}`;
+
+      const operation = await rawExchange(baseUrl, 'POST /api/v2/hubSummary HTTP/1.1', [
+        named,
+        bearer,
+        'Content-Length: 0',
+      ]);
+      const notice = await rawExchange(baseUrl, 'GET /privacy-notice HTTP/1.1', [named]);
+
+      expect([operation.status, notice.status]).toEqual([status, status]);
+      if (status === 421) expect(JSON.parse(operation.body)).toEqual({ error: expect.any(String) });
+    } finally {
+      await service.service.stop();
+    }
   });
 });
 

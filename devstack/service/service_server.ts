@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { closeIfBodyUnread, closeServer, listen, requestDeadline } from '../http';
+import { ServedHosts } from '../request_host';
 import type { AccessTokenVerifier } from './access_token_verifier';
 import { AccountStore } from './account_state';
 import type { AccountState } from './account_state';
@@ -37,6 +38,8 @@ export interface ServiceOptions {
   simulatorIntervalMs: number;
   /** How long a client may take to send a whole request; 30 s unless given. */
   requestTimeoutMs?: number;
+  /** Host names the operations and the privacy notice answer beside loopback's. */
+  hostNames?: readonly string[];
 }
 
 export interface ServiceAccount {
@@ -123,12 +126,17 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     );
   });
 
+  const served = new ServedHosts(options.hostNames);
   const route = async (request: IncomingMessage, response: ServerResponse, path: string) => {
-    if (path.startsWith(API_PREFIX)) {
-      return handleOperation(request, response, path.slice(API_PREFIX.length), apiContext);
-    }
+    // The control judges its callers' Host itself, more strictly.
     if (path.startsWith(CONTROL_PREFIX)) {
       return handleControl(request, response, path.slice(CONTROL_PREFIX.length), controlContext);
+    }
+    if (!served.admits(request)) {
+      throw new RequestError(421, 'The service does not answer this host name');
+    }
+    if (path.startsWith(API_PREFIX)) {
+      return handleOperation(request, response, path.slice(API_PREFIX.length), apiContext);
     }
     if (path === PRIVACY_NOTICE_PATH) return servePrivacyNotice(request, response);
     throw new RequestError(404, 'Not found');

@@ -60,6 +60,7 @@ export interface TestServiceOptions {
   /** The fixed tokens' verifier unless given. */
   verifier?: AccessTokenVerifier;
   requestTimeoutMs?: number;
+  hostNames?: readonly string[];
 }
 
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
@@ -78,6 +79,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     startedAt: options.startedAt ?? new Date('2026-05-04T12:00:00.000Z'),
     simulatorIntervalMs: options.simulatorIntervalMs ?? 0,
     requestTimeoutMs: options.requestTimeoutMs,
+    hostNames: options.hostNames,
   });
   const call: TestService['call'] = (pathWord, { token = ANGLER.token, body } = {}) => {
     const headers: Record<string, string> = {};

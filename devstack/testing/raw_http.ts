@@ -1,6 +1,6 @@
 // Requests written byte for byte to a server on loopback, for what fetch will not send: targets as
 // they are (".." and "//" unnormalised), methods such as TRACE, declared lengths the body never
-// reaches and bodies that never end.
+// reaches, bodies that never end and a Host of the test's choosing.
 import { connect } from 'node:net';
 
 export interface RawAnswer {
@@ -49,15 +49,21 @@ export function openRaw(url: string, request: string | Uint8Array): RawConnectio
   };
 }
 
-/** Sends one request with `Connection: close` and resolves with its answer once the server closed. */
+/**
+ * Sends one request with `Connection: close` and resolves with its answer once the server closed.
+ * The Host is the url's unless `headers` give one; a body comes with its length.
+ */
 export async function rawExchange(
   url: string,
   requestLine: string,
   headers: readonly string[] = [],
+  body?: string,
 ): Promise<RawAnswer> {
   const { host } = new URL(url);
-  const head = [requestLine, `Host: ${host}`, 'Connection: close', ...headers];
-  const connection = openRaw(url, `${head.join('\r\n')}\r\n\r\n`);
+  const ownHost = headers.some((header) => /^host:/i.test(header)) ? [] : [`Host: ${host}`];
+  const length = body === undefined ? [] : [`Content-Length: ${Buffer.byteLength(body)}`];
+  const head = [requestLine, ...ownHost, 'Connection: close', ...length, ...headers];
+  const connection = openRaw(url, `${head.join('\r\n')}\r\n\r\n${body ?? ''}`);
   await connection.closed;
   return connection.answer;
 }

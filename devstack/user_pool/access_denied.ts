@@ -3,7 +3,12 @@ import type { ServerResponse } from 'node:http';
 
 import { sendApiText } from '../service/api_response';
 
-export function sendAccessDenied(response: ServerResponse, message: string): void {
+/** 403 unless given: 421 says the host name is not the pool's. */
+export function sendAccessDenied(
+  response: ServerResponse,
+  message: string,
+  status: 403 | 421 = 403,
+): void {
   const body = JSON.stringify({ __type: 'AccessDeniedException', message });
-  sendApiText(response, 403, body, 'application/x-amz-json-1.1');
+  sendApiText(response, status, body, 'application/x-amz-json-1.1');
 }

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { createDefaultServer } from 'cognito-local';
 
 import { answerWrongPasswordsAsTheServiceDoes } from './emulator_fixes';
-import { refuseWebPages } from './emulator_guard';
+import { answerTheDevstackOnly } from './emulator_guard';
 import { signWithOwnKey } from './emulator_signing';
 import { answerSrpSignIns } from './emulator_srp';
 import { SIGNING_KEY_VARIABLE, type LauncherReport } from './launcher_report';
@@ -50,9 +50,11 @@ if (!process.connected) {
   process.exit(1);
 }
 process.on('disconnect', shutdown);
-// Ctrl-C reaches the whole process group: finish requests here too instead of dying mid-write.
+// Ctrl-C and a closing terminal reach the whole process group: finish requests here too instead of
+// dying mid-write.
 process.on('SIGINT', shutdown);
 process.on('SIGTERM', shutdown);
+process.on('SIGHUP', shutdown);
 
 answerWrongPasswordsAsTheServiceDoes();
 answerSrpSignIns();
@@ -66,7 +68,7 @@ readSigningKey(process.env[SIGNING_KEY_VARIABLE] ?? '')
   .then(
     (started) => {
       // Runs before the server takes its first request: the listening callback resolved this.
-      refuseWebPages(started);
+      answerTheDevstackOnly(started);
       server = started;
       report({ type: 'listening' });
     },

@@ -3,6 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import * as http from '../http';
 import type * as HttpModule from '../http';
 import { closeServer, listen, readBody } from '../http';
+import { rawExchange } from '../testing/raw_http';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 
 jest.mock('../http', () => {
@@ -246,6 +247,37 @@ describe('who may call what', () => {
     expect((await send(what)).status).toBe(200);
     expect(emulator.received).toHaveLength(1);
   });
+
+  test.each([
+    ['an app action', 'POST / HTTP/1.1', 'InitiateAuth'],
+    ['an admin action', 'POST / HTTP/1.1', 'AdminSetUserPassword'],
+    ['a public read', 'GET /health HTTP/1.1', undefined],
+  ])(
+    '%s that names another host, as a page that reached the port by DNS rebinding, is refused',
+    async (_case, requestLine, action) => {
+      const headers = action ? [`X-Amz-Target: AWSCognitoIdentityProviderService.${action}`] : [];
+      const body = action ? '{}' : undefined;
+      const { port } = new URL(proxy.endpoint);
+
+      const refused = await rawExchange(
+        proxy.endpoint,
+        requestLine,
+        [`Host: rebound.example:${port}`, ...headers],
+        body,
+      );
+      const passed = await rawExchange(proxy.endpoint, requestLine, headers, body);
+
+      expect([refused.status, passed.status]).toEqual([421, 200]);
+      expect(JSON.parse(refused.body)).toEqual({
+        __type: 'AccessDeniedException',
+        message: expect.any(String),
+      });
+      // The emulator answers its own host name only.
+      expect(emulator.received.map(({ headers }) => headers.host)).toEqual([
+        new URL(emulator.url).host,
+      ]);
+    },
+  );
 });
 
 describe('injected faults', () => {

@@ -1,6 +1,7 @@
 // The user pool as the app and the tests reach it: a small proxy in front of the emulator. It passes
 // the calls its policy lets through on unchanged, but for the Origin header (the emulator answers no
-// web page itself), unless its control was told to fail some. The control, under /_devstack/, is the
+// web page itself) and the Host (the emulator answers only its own), unless its control was told to
+// fail some. A call that names another host than the devstack's is refused first. The control, under /_devstack/, is the
 // service's: loopback callers only, never a web page. A fault (/_devstack/faults) meets the calls of
 // one action (the X-Amz-Target's, such as "InitiateAuth") or, without an action, every call;
 // /_devstack/tokens lists the tokens the pool issued lately, which must show in no log.
@@ -8,6 +9,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 import { closeServer, listen, sendJson } from '../http';
+import { ServedHosts } from '../request_host';
 import { handleFaults, refuseAllButLocalTools, sendControlError } from '../service/control_routes';
 import { FaultTable, meetFault, type FaultTargets } from '../service/faults';
 import { RequestError } from '../service/request_error';
@@ -19,6 +21,8 @@ export interface FaultProxyOptions {
   host: string;
   /** 0 picks a free port. */
   port: number;
+  /** Host names the pool answers beside loopback's. */
+  hostNames?: readonly string[];
 }
 
 export interface FaultProxy {
@@ -86,7 +90,12 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
     }
   };
 
+  const served = new ServedHosts(options.hostNames);
   const pass = async (request: IncomingMessage, response: ServerResponse) => {
+    if (!served.admits(request)) {
+      sendAccessDenied(response, 'The devstack user pool does not answer this host name', 421);
+      return;
+    }
     if (!mayPass(request)) {
       sendAccessDenied(
         response,
@@ -123,8 +132,9 @@ export async function startFaultProxy(options: FaultProxyOptions): Promise<Fault
 }
 
 /**
- * The request as it came but for its Origin, which the emulator refuses, and the emulator's answer
- * as it comes, shown to `onAnswer` on its way; a failure closes the connection.
+ * The request as it came but for its Origin and Host, which the emulator refuses but for its own,
+ * and the emulator's answer as it comes, shown to `onAnswer` on its way; a failure closes the
+ * connection.
  */
 function forward(
   request: IncomingMessage,
@@ -134,6 +144,7 @@ function forward(
 ): void {
   const headers = endToEnd(request.headers);
   delete headers.origin;
+  headers.host = emulator.host;
   const onward = httpRequest(
     {
       hostname: emulator.hostname.replace(/^\[|\]$/g, ''),

@@ -24,6 +24,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { SignInFlow } from '../../src/config/deployment_settings';
 import { closeServer, listen, PortInUseError } from '../http';
+import { rawExchange } from '../testing/raw_http';
 import {
   DEMO_ACCOUNTS,
   startUserPool,
@@ -553,6 +554,21 @@ describe('a new user pool', () => {
         expect(await answer.json()).toMatchObject({ __type: 'AccessDeniedException' });
       }
       expect(await app.outcome(email, password)).toBe('tokens');
+    });
+
+    it("is answered at the emulator's port only when it names loopback and that port", async () => {
+      const port = Number(new URL(pool.emulatorEndpoint).port);
+      const keysNaming = (host: string) =>
+        rawExchange(pool.emulatorEndpoint, `GET /${pool.poolId}/.well-known/jwks.json HTTP/1.1`, [
+          `Host: ${host}`,
+        ]);
+
+      const answers = await Promise.all(
+        [`rebound.example:${port}`, `127.0.0.1:${port + 1}`, `localhost:${port}`].map(keysNaming),
+      );
+
+      expect(answers.map(({ status }) => status)).toEqual([403, 403, 200]);
+      expect(answers[0]?.body).not.toContain('"keys"');
     });
   });
 

@@ -25,6 +25,8 @@ export interface UserPoolOptions {
   /** The code every confirmation expects: six digits. */
   confirmationCode: string;
   accessTokenValiditySeconds?: number;
+  /** Host names the pool answers beside loopback's; its control answers loopback's only. */
+  hostNames?: readonly string[];
 }
 
 export interface RunningUserPool {
@@ -69,7 +71,11 @@ export async function startUserPool(options: UserPoolOptions): Promise<RunningUs
     REGION,
     DEMO_ACCOUNTS.filter((account) => account.kind === 'resetRequired'),
   );
-  const proxy = await startFaultProxy({ host: options.host, port: options.port });
+  const proxy = await startFaultProxy({
+    host: options.host,
+    port: options.port,
+    hostNames: options.hostNames,
+  });
   let emulator: Emulator | undefined;
   const stop = async () => {
     await proxy.stop();
