@@ -2,7 +2,7 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType as Kind,
 } from '../nerro_exceptions/kestrium_nerro_exception';
-import { JsonFormatError, JsonNumber, jsonNumberOf } from '../platform/json';
+import { JsonFormatError, JsonNumber, jsonNumberOf, jsonNumberValueOf } from '../platform/json';
 import type { HttpClient, HttpRequest, HttpResponse } from './http_client';
 import { NetworkController, type AccessTokenSource } from './network_controller';
 import { RequestTimeoutError } from './request_timeout_error';
@@ -224,6 +224,28 @@ describe('operations', () => {
     await expect(filter).resolves.toEqual({ which: 'filter' });
     answerFirst(response(200, '{"which":"hubs"}'));
     await expect(hubs).resolves.toEqual({ which: 'hubs' });
+  });
+});
+
+describe('numbers of the answers', () => {
+  const answerText = '{"battery": 85.0, "tilt": 3, "length": 40.50, "big": 9007199254740993}';
+
+  test('the hubs answer keeps a number written 85.0 apart from 85', async () => {
+    const { controller } = setUp({ answer: async () => response(200, answerText) });
+    const answer = await controller.getHubSummary();
+    expect(answer).toEqual({
+      battery: new JsonNumber('85.0'),
+      tilt: 3,
+      length: new JsonNumber('40.50'),
+      big: new JsonNumber('9007199254740993'),
+    });
+  });
+
+  test('the detections answer, whose length is read as a real number, holds plain values', async () => {
+    const { controller } = setUp({ answer: async () => response(200, answerText) });
+    const answer = await controller.getDetectionSummary();
+    expect(answer).toEqual({ battery: 85, tilt: 3, length: 40.5, big: 9007199254740992 });
+    expect(jsonNumberValueOf(answer.length)).toBe(40.5);
   });
 });
 

@@ -6,7 +6,7 @@ import {
   KestriumNerroException,
   KestriumNerroExceptionType,
 } from '../nerro_exceptions/kestrium_nerro_exception';
-import { isJsonObject, parseJson, type JsonObject } from '../platform/json';
+import { isJsonObject, parseJson, type JsonNumbers, type JsonObject } from '../platform/json';
 import {
   fetchHttpClient,
   type HttpClient,
@@ -66,7 +66,8 @@ export class NetworkController {
   }
 
   getDetectionSummary(): Promise<JsonObject> {
-    return this._getResponseForRequest('detectionSummary');
+    // Its one number, an animal's length, is read as a real number: 85.0 and 85 tell the same.
+    return this._getResponseForRequest('detectionSummary', undefined, 'values');
   }
 
   getPushTokenSettings(): Promise<JsonObject> {
@@ -137,7 +138,11 @@ export class NetworkController {
     return JSON.stringify(this._mapForHubId(hubId));
   }
 
-  private async _getResponseForRequest(pathWord: string, body?: string): Promise<JsonObject> {
+  private async _getResponseForRequest(
+    pathWord: string,
+    body?: string,
+    numbers: JsonNumbers = 'exact',
+  ): Promise<JsonObject> {
     // With a token at hand the request leaves within this call, before any render queued meanwhile as
     // a microtask (a screen's first requests are asked for while the screen is being set up).
     const held = this.accessTokenSource.heldAccessToken?.();
@@ -156,7 +161,7 @@ export class NetworkController {
     });
     try {
       return await Promise.race([
-        this._receive(pathWord, { headers, body, signal: request.signal }),
+        this._receive(pathWord, { headers, body, signal: request.signal }, numbers),
         deadline,
       ]);
     } finally {
@@ -166,7 +171,11 @@ export class NetworkController {
     }
   }
 
-  private async _receive(pathWord: string, request: HttpRequest): Promise<JsonObject> {
+  private async _receive(
+    pathWord: string,
+    request: HttpRequest,
+    numbers: JsonNumbers,
+  ): Promise<JsonObject> {
     const uri = this._uriForPath(pathWord);
     let response = await this.ioClient.post(uri, request);
     // A token the service refuses may still be renewable (this device's clock misjudged its expiry,
@@ -182,7 +191,10 @@ export class NetworkController {
     }
     if (response.status === 401) reportUnauthorizedAnswer();
     checkStatus(response);
-    const value = parseJson(decodeResponseText(await response.bytes(), response.contentType));
+    const value = parseJson(
+      decodeResponseText(await response.bytes(), response.contentType),
+      numbers,
+    );
     if (!isJsonObject(value)) {
       throw new KestriumNerroException(KestriumNerroExceptionType.InvalidResponse);
     }

@@ -8,9 +8,31 @@ import type { NerroDateTime } from './nerro_date_time';
 // Not exported: only the parser below can build a Detection.
 const byParser: unique symbol = Symbol('Detection');
 
-/** The latest detection of one tagged animal. */
+/** The earlier stays as the answer gives them, read the first time they are asked for. */
+interface EarlierStays {
+  readonly json: JsonValue | undefined;
+  read?: readonly DetectionPeriod[];
+}
+
+/** The stays a detection's JSON lists; those that do not read are left out. */
+function periodsOf(json: JsonValue | undefined): readonly DetectionPeriod[] {
+  const periods: DetectionPeriod[] = [];
+  if (Array.isArray(json)) {
+    for (const periodJson of json) {
+      const period = ParseDetectionPeriod.fromJson(periodJson);
+      if (period !== undefined) periods.push(period);
+    }
+  }
+  return Object.freeze(periods);
+}
+
+/**
+ * The latest detection of one tagged animal. Its earlier stays are read when first asked for: a long
+ * list shows them only on the few cards drawn, and on a phone's interpreter reading them all would
+ * cost a quarter of the list's making.
+ */
 export class Detection {
-  readonly previousDetectionPeriods: readonly DetectionPeriod[];
+  private readonly earlierStays: EarlierStays;
 
   constructor(
     _key: typeof byParser,
@@ -20,10 +42,15 @@ export class Detection {
     readonly siteDisplayName: string,
     readonly hubFriendlyName: string,
     readonly animal: Animal,
-    previousDetectionPeriods: DetectionPeriod[],
+    previousDetectionPeriods: JsonValue | undefined,
   ) {
-    this.previousDetectionPeriods = Object.freeze(previousDetectionPeriods);
+    this.earlierStays = { json: previousDetectionPeriods };
     Object.freeze(this);
+  }
+
+  get previousDetectionPeriods(): readonly DetectionPeriod[] {
+    this.earlierStays.read ??= periodsOf(this.earlierStays.json);
+    return this.earlierStays.read;
   }
 }
 
@@ -35,14 +62,6 @@ export const ParseDetection = Object.freeze({
     const animal = ParseAnimal.fromJson(json['animal']);
     if (animal === undefined) {
       return undefined;
-    }
-    const periodsJson = json['previousDetectionPeriods'];
-    const periods: DetectionPeriod[] = [];
-    if (Array.isArray(periodsJson)) {
-      for (const periodJson of periodsJson) {
-        const period = ParseDetectionPeriod.fromJson(periodJson);
-        if (period !== undefined) periods.push(period);
-      }
     }
     try {
       const fullID = requiredText(json, 'fullID');
@@ -58,7 +77,7 @@ export const ParseDetection = Object.freeze({
         siteDisplayName,
         hubFriendlyName,
         animal,
-        periods,
+        json['previousDetectionPeriods'],
       );
     } catch (error) {
       console.log(`Detection Parse Error: ${failureDescription(error)}`);

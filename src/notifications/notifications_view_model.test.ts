@@ -166,8 +166,8 @@ describe('NotificationsViewModel state table', () => {
     await jest.advanceTimersByTimeAsync(29_999);
     expect(shown()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(1);
+    expect(shown().at(-1)).toEqual(['A69-1 11 minutes ago', 'A69-2 21 minutes ago']);
     await jest.advanceTimersByTimeAsync(30_000 * 19);
-    expect(shown().at(1)).toEqual(['A69-1 11 minutes ago', 'A69-2 21 minutes ago']);
     expect(shown().at(-1)).toEqual(['A69-1 20 minutes ago', 'A69-2 30 minutes ago']);
     expect(network.requests).toBe(1);
   });
@@ -279,6 +279,8 @@ describe('NotificationsViewModel ticks', () => {
     const sturgeon = detectionJson({ fullID: 'A69-3', latestTimecode: '2024-03-05T09:00:00Z' });
     start();
     await network.latest.answer(filteredSummary([salmon, sturgeon]));
+    // Both drawn.
+    expect(shown().at(-1)).toEqual(['A69-1 10 minutes ago', 'A69-3 3 hours ago']);
     const [salmonCard, sturgeonCard] = lastCards();
     await jest.advanceTimersByTimeAsync(30_000);
     expect(shown().at(-1)).toEqual(['A69-1 11 minutes ago', 'A69-3 3 hours ago']);

@@ -29,7 +29,10 @@ export function animalDetections(
   text: string,
   filterSettings: PushFilterNetworkResponse,
 ): readonly Detection[] {
-  const response = ParseDetectionSummaryNetworkResponse.fromJson(objectOf(parseJson(text)));
+  // Read as the app's client reads this answer: its numbers as their values.
+  const response = ParseDetectionSummaryNetworkResponse.fromJson(
+    objectOf(parseJson(text, 'values')),
+  );
   if (response === undefined) throw new Error('the detections answer does not parse');
   return response.filteredResponse(filterSettings)[0].latestDetections;
 }

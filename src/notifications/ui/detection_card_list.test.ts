@@ -15,7 +15,7 @@ const detections = [
 describe('DetectionCardList', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('makes a card’s model only when it is asked for, timed from the publish that built the card', () => {
+  it('makes a card’s model only when it is asked for, timed from the latest publish', () => {
     const made = jest.spyOn(DetectionWidgetModel, 'fromDetection');
     const cards = new DetectionCardList(detections).cardsAt(NOW, collapsed, ignore);
     expect(cards.map((card) => card.id)).toEqual(['A69-1', 'A69-2']);
@@ -26,9 +26,14 @@ describe('DetectionCardList', () => {
     expect(made).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a card whose phrases hold, and builds one whose phrase moved on, unmade until asked', () => {
+  it('keeps a drawn card whose phrases hold, and builds one whose phrase moved on, unmade until asked', () => {
     const list = new DetectionCardList(detections);
     const first = list.cardsAt(NOW, collapsed, ignore);
+    // Both drawn: their models made from the first publish.
+    expect(first.map((card) => card.widgetModel.relativeTime)).toEqual([
+      '10 minutes ago',
+      '3 hours ago',
+    ]);
     const later = new Date(NOW.getTime() + 5 * MINUTE);
     const made = jest.spyOn(DetectionWidgetModel, 'fromDetection');
     const second = list.cardsAt(later, collapsed, ignore);
@@ -37,5 +42,14 @@ describe('DetectionCardList', () => {
     expect(made).not.toHaveBeenCalled();
     expect(second[0]?.widgetModel.relativeTime).toBe('15 minutes ago');
     expect(first[0]?.widgetModel.relativeTime).toBe('10 minutes ago');
+  });
+
+  it('keeps a card never drawn as it is, its model counting from the latest publish', () => {
+    const list = new DetectionCardList(detections);
+    const first = list.cardsAt(NOW, collapsed, ignore);
+    const second = list.cardsAt(new Date(NOW.getTime() + 5 * MINUTE), collapsed, ignore);
+    expect(second).toEqual(first);
+    expect(second.every((card, index) => card === first[index])).toBe(true);
+    expect(second[0]?.widgetModel.relativeTime).toBe('15 minutes ago');
   });
 });

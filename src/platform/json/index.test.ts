@@ -63,6 +63,19 @@ describe('parseJson numbers', () => {
   });
 });
 
+describe('parseJson with every number as its value', () => {
+  test.each(['85.0', '-0', '1e2', '9007199254740993', '0.1'])(
+    '%s reads as JSON.parse reads it',
+    (text) => {
+      expect(parseJson(`{"n": [${text}]}`, 'values')).toEqual({ n: [JSON.parse(text)] });
+    },
+  );
+
+  test('text that is not JSON fails as it does with exact numbers', () => {
+    expect(() => parseJson('{"n": 85.}', 'values')).toThrow(JsonFormatError);
+  });
+});
+
 describe('parseJson structure', () => {
   test.each`
     case                   | text                                   | key          | expected
