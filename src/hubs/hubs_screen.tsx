@@ -11,7 +11,7 @@ import {
 } from '../shared_widgets/list_tab_screen';
 import { rowKeys } from '../shared_widgets/row_keys';
 import { HubWidget } from '../notifications/ui/hub_widget';
-import type { HubWidgetModel } from '../widget_models/hub_widget_model';
+import type { HubCard } from './hub_card';
 import type { HubsViewModel } from './hubs_view_model';
 
 export const EMPTY_HUBS_MESSAGE = 'No recent hub communication.';
@@ -19,20 +19,20 @@ export const EMPTY_HUBS_MESSAGE = 'No recent hub communication.';
 const { Provider, useProvidedViewModel } = providedViewModel<HubsViewModel>('HubsScreen');
 
 function HubList({
-  models,
+  cards,
   viewModel,
   header,
 }: {
-  readonly models: readonly HubWidgetModel[];
+  readonly cards: readonly HubCard[];
   readonly viewModel: HubsViewModel;
   readonly header: ReactElement;
 }) {
-  const keys = useMemo(() => rowKeys(models.map(({ id }) => id)), [models]);
+  const keys = useMemo(() => rowKeys(cards.map(({ id }) => id)), [cards]);
   return (
     <List
-      data={models}
-      renderItem={(model) => <HubWidget model={model} />}
-      keyExtractor={(_model, index) => keys[index] ?? String(index)}
+      data={cards}
+      renderItem={(card) => <HubWidget model={card.model} />}
+      keyExtractor={(_card, index) => keys[index] ?? String(index)}
       onRefresh={() => viewModel.refreshContent()}
       header={header}
       testID="hubs.list"
@@ -46,8 +46,8 @@ export function HubsScreenView() {
     <ListTabScreenBody
       viewModel={viewModel}
       emptyMessage={EMPTY_HUBS_MESSAGE}
-      renderList={(models, freshness) => (
-        <HubList models={models} viewModel={viewModel} header={freshness} />
+      renderList={(cards, freshness) => (
+        <HubList cards={cards} viewModel={viewModel} header={freshness} />
       )}
       testID="hubs.screen"
     />

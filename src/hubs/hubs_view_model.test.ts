@@ -10,7 +10,8 @@ import {
 import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder';
 import type { Recorded } from '../platform/stream/testing/recording_listener';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
-import type { HubWidgetModel } from '../widget_models/hub_widget_model';
+import { HubWidgetModel } from '../widget_models/hub_widget_model';
+import type { HubCard } from './hub_card';
 import { HubsNavigator } from './hubs_navigator';
 import { HubsViewModel } from './hubs_view_model';
 import {
@@ -38,7 +39,7 @@ const silent = hubJson({ hubId: 'HB-3', friendlyName: 'Silent', latestTimecode: 
 let cache: NetworkResponseCache;
 let network: FakeHubsNetworkController;
 let viewModel: HubsViewModel;
-let published: Recorded<readonly HubWidgetModel[]>[];
+let published: Recorded<readonly HubCard[]>[];
 let filterUpdates: (number | 'noFilter')[];
 
 beforeEach(() => {
@@ -66,7 +67,7 @@ function start(overdueAfterHours?: number) {
 const shown = (from = 0) =>
   shownEvents(
     published.slice(from),
-    (model) => `${model.friendlyName} ${model.latestTimecodeString}`,
+    ({ model }) => `${model.friendlyName} ${model.latestTimecodeString}`,
   );
 
 const latest = () => network.exchanges.latest;
@@ -104,7 +105,7 @@ describe('HubsViewModel', () => {
     const overdue = () => {
       const event = published.at(-1);
       if (event?.[0] !== 'data') throw new Error('no hubs were published');
-      return event[1].flatMap((model) => (model.isOverdue ? [model.friendlyName] : []));
+      return event[1].flatMap(({ model }) => (model.isOverdue ? [model.friendlyName] : []));
     };
     // Three quarters of an hour allowed: Jetty, silent for 44 minutes, is late 90 seconds on.
     start(0.75);
@@ -124,6 +125,19 @@ describe('HubsViewModel', () => {
     expect(overdue()).toEqual([]);
     await jest.advanceTimersByTimeAsync(17 * 60_000);
     expect(overdue()).toEqual(['Jetty']);
+  });
+
+  it('makes a card’s model only when the screen asks, counted from its publish', async () => {
+    const made = jest.spyOn(HubWidgetModel, 'fromHubSummary');
+    start();
+    await latest().answer(filteredHubSummary([jetty, reef, silent]));
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(made).not.toHaveBeenCalled();
+    const [first, second] = published.filter((event) => event[0] === 'data');
+    expect(first?.[1][1]?.model.latestTimecodeString).toBe('44 minutes ago');
+    expect(second?.[1][1]?.model.latestTimecodeString).toBe('45 minutes ago');
+    expect(made).toHaveBeenCalledTimes(2);
+    made.mockRestore();
   });
 
   it('with 3 enabled hubs of which 2 are in the answer shows 2 cards and counts 3', async () => {

@@ -1,6 +1,5 @@
-// The hubs tab's list: one card model per hub of the latest answer, in the answer's order, made
-// again at every tick so that the call-in times, and whether they are overdue, move on without a
-// request.
+// The hubs tab's list: one card per hub of the latest answer, in the answer's order, made again at
+// every tick so that the call-in times, and whether they are overdue, move on without a request.
 import {
   NetworkResposeCacheKeys,
   type NetworkResponseCache,
@@ -8,8 +7,8 @@ import {
 import { DEFAULT_HUB_OVERDUE_HOURS } from '../config/deployment_settings';
 import { ListTabViewModel } from '../mixins/list_tab_view_model';
 import type { NotificationFilterState } from '../notifications/models/notifications_filter_state';
-import { HubWidgetModel } from '../widget_models/hub_widget_model';
 import type { HubsNavigator } from './hubs_navigator';
+import { HubCard } from './hub_card';
 import { HubsNetworkController } from './hubs_network_controller';
 import {
   type FilteredHubSummary,
@@ -17,7 +16,7 @@ import {
   ParseHubSummaryNetworkResponse,
 } from './models/hub_summary_network_response';
 
-export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, HubWidgetModel> {
+export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, HubCard> {
   constructor(
     readonly cache: NetworkResponseCache,
     readonly navigator: HubsNavigator,
@@ -54,8 +53,9 @@ export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, H
     filterState: NotificationFilterState,
     response: HubSummaryNetworkResponse,
   ): void {
-    this._publishContent(filterState, () =>
-      response.hubs.map((hub) => HubWidgetModel.fromHubSummary(hub, this.overdueAfterHours)),
-    );
+    this._publishContent(filterState, () => {
+      const now = new Date();
+      return response.hubs.map((hub) => new HubCard(hub, now, this.overdueAfterHours));
+    });
   }
 }

@@ -63,8 +63,8 @@ export class HubWidgetModel {
   static fromHubSummary(
     summary: HubSummary,
     overdueAfterHours = DEFAULT_HUB_OVERDUE_HOURS,
+    now = new Date(),
   ): HubWidgetModel {
-    const now = new Date();
     return new HubWidgetModel(
       summary.hubId,
       summary.friendlyName,

@@ -1,10 +1,12 @@
 // The list tabs' work on an answer, as their view models do it: from the response text to the cards
 // they publish (read the JSON, parse the records, sort them, apply the hub filter, build the card
 // models). The Node and the Hermes benchmarks run these same functions.
+import { DEFAULT_HUB_OVERDUE_HOURS } from '../../../src/config/deployment_settings';
 import type { Detection } from '../../../src/data/detection';
 import { ParseDetectionSummaryNetworkResponse } from '../../../src/notifications/models/detection_summary_network_response';
 import { DetectionCardList } from '../../../src/notifications/ui/detection_card_list';
 import type { DetectionWidget } from '../../../src/notifications/ui/detection_widget';
+import { HubCard } from '../../../src/hubs/hub_card';
 import { ParseHubSummaryNetworkResponse } from '../../../src/hubs/models/hub_summary_network_response';
 import { isJsonObject, parseJson, type JsonValue } from '../../../src/platform/json';
 import {
@@ -12,7 +14,7 @@ import {
   type PushFilterNetworkResponse,
 } from '../../../src/settings/models/push_filter_network_response';
 import type { DetectionWidgetModel } from '../../../src/widget_models/detection_widget_model';
-import { HubWidgetModel } from '../../../src/widget_models/hub_widget_model';
+import type { HubWidgetModel } from '../../../src/widget_models/hub_widget_model';
 
 function objectOf(json: JsonValue): Parameters<typeof ParsePushFilterNetworkResponse.fromJson>[0] {
   return isJsonObject(json) ? json : null;
@@ -63,13 +65,18 @@ export function animalCards(
   return { cards, firstScreen };
 }
 
-/** The Hubs tab: the hub cards. */
-export function hubCards(
-  text: string,
-  filterSettings: PushFilterNetworkResponse,
-): HubWidgetModel[] {
+export type PublishedHubs = {
+  readonly cards: readonly HubCard[];
+  readonly firstScreen: readonly HubWidgetModel[];
+};
+
+/** The Hubs tab: the hub cards, and the models of the first screen of them. */
+export function hubCards(text: string, filterSettings: PushFilterNetworkResponse): PublishedHubs {
   const response = ParseHubSummaryNetworkResponse.fromJson(objectOf(parseJson(text)));
   if (response === undefined) throw new Error('the hubs answer does not parse');
   const [filtered] = response.filteredResponse(filterSettings);
-  return filtered.hubs.map((hub) => HubWidgetModel.fromHubSummary(hub));
+  const now = new Date();
+  const cards = filtered.hubs.map((hub) => new HubCard(hub, now, DEFAULT_HUB_OVERDUE_HOURS));
+  const firstScreen = cards.slice(0, FIRST_SCREEN_CARDS).map((card) => card.model);
+  return { cards, firstScreen };
 }
