@@ -11,7 +11,7 @@ import { appWebBuild } from './builds';
 import { fetchedResources, waitForMark, type FetchedResource } from './page_marks';
 import { urlOf, withServedApps, type ServedApps } from './served_apps';
 import { openFilledSignInForm } from './sign_in_form';
-import { median, spread } from './statistics';
+import { median, spread, unionMs } from './statistics';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SRP_RUNS = 21;
@@ -96,12 +96,10 @@ async function signInOnce(served: ServedApps, url: string, profile: Profile): Pr
       .sort((a, b) => a.startMs - b.startMs);
     let previousEnd = press;
     let longestGapMs = 0;
-    let busyMs = 0;
     const steps: string[] = [];
     for (const call of calls) {
       const gap = call.startMs - previousEnd;
       longestGapMs = Math.max(longestGapMs, gap);
-      busyMs += call.endMs - Math.max(call.startMs, previousEnd);
       previousEnd = Math.max(previousEnd, call.endMs);
       const name = isPoolCall(call, served) ? 'user pool' : new URL(call.url).pathname;
       steps.push(
@@ -111,7 +109,7 @@ async function signInOnce(served: ServedApps, url: string, profile: Profile): Pr
     return {
       toRoot: (marks.root ?? Number.NaN) - press,
       toFirstCard: (marks.card ?? Number.NaN) - press,
-      requestsMs: busyMs,
+      requestsMs: unionMs(calls, press),
       longestGapMs,
       steps,
     };

@@ -16,3 +16,20 @@ export function spread(values: readonly number[]): string {
 export function ratioLine(ratio: number, budget: number): string {
   return `${ratio.toFixed(2)} (budget ${budget})${ratio > budget ? '  OVER BUDGET' : ''}`;
 }
+
+/** Time spans in milliseconds, as a page's resource timings give them. */
+export type Span = { readonly startMs: number; readonly endMs: number };
+
+/**
+ * How long at least one of `spans` was under way, counted from `from`; spans overlap freely, one may
+ * lie inside another.
+ */
+export function unionMs(spans: readonly Span[], from = -Infinity): number {
+  let covered = 0;
+  let reached = from;
+  for (const { startMs, endMs } of [...spans].sort((a, b) => a.startMs - b.startMs)) {
+    covered += Math.max(0, endMs - Math.max(startMs, reached));
+    reached = Math.max(reached, endMs);
+  }
+  return covered;
+}

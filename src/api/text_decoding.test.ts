@@ -57,7 +57,30 @@ describe('decodeResponseText charset choice', () => {
   });
 });
 
-describe('decodeResponseText UTF-8', () => {
+const runtimes: [string, () => void][] = [
+  [
+    'the runtime’s decoder',
+    () => (globalThis.TextDecoder = ReferenceDecoder as typeof TextDecoder),
+  ],
+  ['no runtime decoder', () => Reflect.deleteProperty(globalThis, 'TextDecoder')],
+  [
+    'a runtime decoder without the label',
+    () =>
+      (globalThis.TextDecoder = class {
+        constructor() {
+          throw new RangeError('unknown encoding');
+        }
+      } as unknown as typeof TextDecoder),
+  ],
+];
+
+describe.each(runtimes)('decodeResponseText UTF-8 with %s', (_runtime, setRuntime) => {
+  const original = globalThis.TextDecoder;
+  beforeEach(setRuntime);
+  afterEach(() => {
+    globalThis.TextDecoder = original;
+  });
+
   test.each`
     case                                 | input                                                          | expected
     ${'two, three and four byte forms'}  | ${bytes(0xc3, 0x8e, 0xe2, 0x80, 0x94, 0xf0, 0x9f, 0x90, 0x9f)} | ${'Î—🐟'}

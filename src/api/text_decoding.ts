@@ -1,6 +1,7 @@
-// Turns a response body into text by the charset that its content type names. Both decoders live here,
-// not in the runtime, so that every platform reads an answer the same way: which labels a runtime's
-// TextDecoder knows differs between Hermes and the browsers.
+// Turns a response body into text by the charset that its content type names. Which labels a runtime's
+// TextDecoder knows differs between Hermes and the browsers, and the browsers read "latin1" as
+// windows-1252: the charset is chosen here, and only UTF-8 is left to the runtime's decoder, where
+// there is one. Without one (Hermes builds lack it), a decoder of our own reads UTF-8 the same way.
 
 const replacementCharacter = 0xfffd;
 const byteOrderMark = '\ufeff';
@@ -50,8 +51,25 @@ export function decodeResponseText(bytes: Uint8Array, contentType: string | null
     : decodeUtf8(bytes);
 }
 
-/** Invalid sequences become U+FFFD, one per maximal invalid subpart; a leading byte order mark is dropped. */
+/** The runtime's UTF-8 decoder; absent when it has none. */
+function runtimeUtf8Decoder(): TextDecoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  try {
+    return new TextDecoder('utf-8');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Invalid sequences become U+FFFD, one per maximal invalid subpart; a leading byte order mark is
+ * dropped. So the standard decoder reads, which on a long answer is many times faster than a loop.
+ */
 function decodeUtf8(bytes: Uint8Array): string {
+  return runtimeUtf8Decoder()?.decode(bytes) ?? decodeUtf8Bytewise(bytes);
+}
+
+function decodeUtf8Bytewise(bytes: Uint8Array): string {
   // Never more UTF-16 code units than bytes: a 4-byte sequence gives two units, shorter ones one.
   const units = new Uint16Array(bytes.length);
   let length = 0;
