@@ -69,6 +69,7 @@ export async function startDevstack(settings: DevstackSettings): Promise<Running
       push: pushRelay,
       startedAt: new Date(),
       simulatorIntervalMs: settings.simulatorIntervalMs,
+      demoAnimals: settings.demoAnimals,
       hostNames,
     });
     stack.push(service);

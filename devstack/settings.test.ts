@@ -50,6 +50,10 @@ describe('a bad setting', () => {
     ['DEVSTACK_PUBLIC_HOST', 'devbox.example:8443'],
     ['DEVSTACK_PUBLIC_HOST', 'https://devbox.example'],
     ['DEVSTACK_PUBLIC_HOST', 'bad host'],
+    ['DEVSTACK_DEMO_ANIMALS', '0'],
+    ['DEVSTACK_DEMO_ANIMALS', '2.5'],
+    ['DEVSTACK_DEMO_ANIMALS', '100001'],
+    ['DEVSTACK_DEMO_ANIMALS', 'many'],
   ])('%s=%j is refused in one line that names that setting alone', (name, value) => {
     const message = refusal({ [name]: value });
 
@@ -57,4 +61,9 @@ describe('a bad setting', () => {
     expect(message).toContain(`${name} must `);
     expect(message.match(/\b(DEVSTACK_[A-Z_]+|APP_PORT)\b/g)).toEqual([name]);
   });
+});
+
+test('the demo data has 24 animals unless DEVSTACK_DEMO_ANIMALS gives another count', () => {
+  expect(settingsWith({}).demoAnimals).toBe(24);
+  expect(settingsWith({ DEVSTACK_DEMO_ANIMALS: '5000' }).demoAnimals).toBe(5000);
 });

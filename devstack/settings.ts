@@ -19,6 +19,8 @@ export interface DevstackSettings {
   stateDir: string;
   confirmationCode: string;
   simulatorIntervalMs: number;
+  /** The tagged animals of each account's demo data; its hubs grow in proportion. */
+  demoAnimals: number;
   /** The Expo dev server's port. */
   appPort: number;
   /** Origins whose pages may open a push-relay socket. */
@@ -34,6 +36,7 @@ export const DEVSTACK_VARIABLES = {
   stateDir: 'DEVSTACK_STATE_DIR',
   confirmationCode: 'DEVSTACK_CONFIRMATION_CODE',
   simulatorIntervalMs: 'DEVSTACK_SIMULATOR_INTERVAL_MS',
+  demoAnimals: 'DEVSTACK_DEMO_ANIMALS',
   appPort: 'APP_PORT',
   appOrigins: 'DEVSTACK_APP_ORIGINS',
 } as const;
@@ -46,8 +49,12 @@ export const DEVSTACK_DEFAULTS = {
   stateDir: '.devstack',
   confirmationCode: '123456',
   simulatorIntervalMs: 45_000,
+  demoAnimals: 24,
   appPort: 8081,
 } as const;
+
+/** Enough for a bench at scale; past it an answer is no longer a demo. */
+const MOST_DEMO_ANIMALS = 100_000;
 
 export function readDevstackSettings(
   env: NodeJS.ProcessEnv = process.env,
@@ -82,6 +89,10 @@ export function readDevstackSettings(
       `${V.simulatorIntervalMs} must be a whole number of milliseconds (0 turns it off)`,
     );
   }
+  const demoAnimals = Number(env[V.demoAnimals] || D.demoAnimals);
+  if (!Number.isInteger(demoAnimals) || demoAnimals < 1 || demoAnimals > MOST_DEMO_ANIMALS) {
+    problems.push(`${V.demoAnimals} must be a whole number from 1 to ${MOST_DEMO_ANIMALS}`);
+  }
   const confirmationCode = env[V.confirmationCode] || D.confirmationCode;
   if (!/^\d{6}$/.test(confirmationCode)) problems.push(`${V.confirmationCode} must be six digits`);
   const appPort = port(V.appPort, D.appPort);
@@ -108,6 +119,7 @@ export function readDevstackSettings(
     stateDir: path.resolve(cwd, env[V.stateDir] || D.stateDir),
     confirmationCode,
     simulatorIntervalMs: interval,
+    demoAnimals,
     appPort,
     appOrigins: [...new Set(appOrigins.filter((origin): origin is string => origin !== undefined))],
   };

@@ -19,9 +19,10 @@ export class AccountState {
   constructor(
     readonly sub: string,
     startedAt: Date,
+    demoAnimals?: number,
   ) {
     const seed = seedFromText(sub);
-    this.data = createDemoData(seed, startedAt);
+    this.data = createDemoData(seed, startedAt, demoAnimals);
     this.random = createRandom(seed ^ 0x5eed);
   }
 
@@ -67,12 +68,15 @@ export class AccountState {
 export class AccountStore {
   private readonly accounts = new Map<string, AccountState>();
 
-  constructor(private readonly startedAt: Date) {}
+  constructor(
+    private readonly startedAt: Date,
+    private readonly demoAnimals?: number,
+  ) {}
 
   get(sub: string): AccountState {
     let account = this.accounts.get(sub);
     if (!account) {
-      account = new AccountState(sub, this.startedAt);
+      account = new AccountState(sub, this.startedAt, this.demoAnimals);
       this.accounts.set(sub, account);
     }
     return account;

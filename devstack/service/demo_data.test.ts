@@ -47,8 +47,8 @@ interface FilterJson {
   hubs: { id: string; friendlyName: string; siteName: string; enabled: boolean }[];
 }
 
-function answers(sub: string, startedAt = STARTED_AT) {
-  const account = new AccountState(sub, startedAt);
+function answers(sub: string, startedAt = STARTED_AT, demoAnimals?: number) {
+  const account = new AccountState(sub, startedAt, demoAnimals);
   return {
     hubs: (hubSummaryAnswer(account) as unknown as { hubs: HubJson[] }).hubs,
     detections: (
@@ -250,5 +250,32 @@ describe('seeding', () => {
       JSON.stringify(new Date(Date.parse(time) + shift).toISOString()),
     );
     expect(later).toBe(shifted);
+  });
+});
+
+describe('at scale', () => {
+  const small = answers('sub-angler');
+  const { hubs, detections, filter } = answers('sub-angler', STARTED_AT, 2400);
+
+  test('gives that many animals, each tag and name once, at hubs a hundred times as many', () => {
+    expect(detections).toHaveLength(2400);
+    expect(new Set(detections.map((detection) => detection.fullID)).size).toBe(2400);
+    expect(new Set(detections.map(({ animal }) => animal.friendlyName)).size).toBe(2400);
+    expect(hubs).toHaveLength(small.hubs.length * 100);
+    expect(new Set(hubs.map((hub) => hub.hubId)).size).toBe(hubs.length);
+    expect(filter.hubs.map((hub) => hub.id).sort()).toEqual(hubs.map((hub) => hub.hubId).sort());
+  });
+
+  test('keeps the odd cases of the fixed hubs, and places animals at the new stations too', () => {
+    const fixed = new Set(small.hubs.map((hub) => hub.hubId));
+    expect(
+      hubs
+        .filter((hub) => fixed.has(hub.hubId))
+        .map((hub) => hub.friendlyName)
+        .sort(),
+    ).toEqual(small.hubs.map((hub) => hub.friendlyName).sort());
+    expect(hubs.some((hub) => hub.error !== undefined)).toBe(true);
+    expect(hubs.some((hub) => hub.latestTimecode === undefined)).toBe(true);
+    expect(detections.some((detection) => !fixed.has(detection.hubId))).toBe(true);
   });
 });

@@ -125,28 +125,46 @@ const GIVEN_NAMES = [
 ];
 
 const ANIMAL_COUNT = 24;
+/** More animals than that bring more hubs, in the same proportion, each an ordinary one. */
+const EXTRA_HUB_SITES = ['Saint-Laurent — Île', 'Lac Saint-Jean', 'Rivière Richelieu', 'Miramichi'];
 /** Every this many animals one carries a tag whose species was never recorded. */
 const UNIDENTIFIED_EVERY = 11;
 /** The animal with a stay before its release date (a false reading, or a wrong date on record). */
 const HEARD_BEFORE_RELEASE = 2;
 
-export function createDemoData(seed: number, startedAt: Date): AccountData {
+/** The hubs for `animalCount` animals: the fixed layout, then ordinary stations in proportion. */
+function hubBlueprints(animalCount: number): readonly HubBlueprint[] {
+  const extra = Math.round((HUBS.length * animalCount) / ANIMAL_COUNT) - HUBS.length;
+  const stations = Array.from({ length: Math.max(0, extra) }, (_, index) => ({
+    id: `HB-${5000 + index}`,
+    friendlyName: `Station ${index + 1}`,
+    siteName: EXTRA_HUB_SITES[index % EXTRA_HUB_SITES.length] ?? 'Miramichi',
+    case: 'normal' as const,
+  }));
+  return [...HUBS, ...stations];
+}
+
+export function createDemoData(
+  seed: number,
+  startedAt: Date,
+  animalCount = ANIMAL_COUNT,
+): AccountData {
   const random = createRandom(seed);
   const start = startedAt.getTime();
-  const hubs = createHubs(random, start);
+  const hubs = createHubs(random, start, hubBlueprints(animalCount));
   const callingHubs = hubs.filter((hub) => hub.latestCallIn !== undefined);
   const names = new Set<string>();
-  const detections = Array.from({ length: ANIMAL_COUNT }, (_, index) =>
+  const detections = Array.from({ length: animalCount }, (_, index) =>
     createDetection(random, index, callingHubs, start, names),
   );
   detections.sort((a, b) => b.at.getTime() - a.at.getTime());
   return { hubs, detections };
 }
 
-function createHubs(random: Random, start: number): Hub[] {
+function createHubs(random: Random, start: number, blueprints: readonly HubBlueprint[]): Hub[] {
   const batteries = shuffled(random, BATTERY_LEVELS);
   let nextBattery = 0;
-  return HUBS.map((blueprint) => {
+  return blueprints.map((blueprint) => {
     const base = {
       id: blueprint.id,
       friendlyName: blueprint.friendlyName,

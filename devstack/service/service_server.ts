@@ -36,6 +36,8 @@ export interface ServiceOptions {
   startedAt: Date;
   /** 0 turns the simulator off. */
   simulatorIntervalMs: number;
+  /** The tagged animals of each account's demo data; 24 unless given. */
+  demoAnimals?: number;
   /** How long a client may take to send a whole request; 30 s unless given. */
   requestTimeoutMs?: number;
   /** Host names the operations and the privacy notice answer beside loopback's. */
@@ -64,7 +66,7 @@ const PRIVACY_NOTICE_PATH = '/privacy-notice';
 const REQUEST_TIMEOUT_MS = 30_000;
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const store = new AccountStore(options.startedAt);
+  const store = new AccountStore(options.startedAt, options.demoAnimals);
   const faults = new FaultTable();
   const stopping = new AbortController();
 
