@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 
 import { parseOrigin } from './push_relay/app_origins';
+import { DEMO_ANIMALS } from './service/demo_data';
 
 export interface DevstackSettings {
   bindAddress: string;
@@ -49,7 +50,7 @@ export const DEVSTACK_DEFAULTS = {
   stateDir: '.devstack',
   confirmationCode: '123456',
   simulatorIntervalMs: 45_000,
-  demoAnimals: 24,
+  demoAnimals: DEMO_ANIMALS,
   appPort: 8081,
 } as const;
 

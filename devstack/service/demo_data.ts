@@ -124,7 +124,8 @@ const GIVEN_NAMES = [
   'Mathéo',
 ];
 
-const ANIMAL_COUNT = 24;
+/** The tagged animals of an account unless the devstack's settings give another count. */
+export const DEMO_ANIMALS = 24;
 /** More animals than that bring more hubs, in the same proportion, each an ordinary one. */
 const EXTRA_HUB_SITES = ['Saint-Laurent — Île', 'Lac Saint-Jean', 'Rivière Richelieu', 'Miramichi'];
 /** Every this many animals one carries a tag whose species was never recorded. */
@@ -134,7 +135,7 @@ const HEARD_BEFORE_RELEASE = 2;
 
 /** The hubs for `animalCount` animals: the fixed layout, then ordinary stations in proportion. */
 function hubBlueprints(animalCount: number): readonly HubBlueprint[] {
-  const extra = Math.round((HUBS.length * animalCount) / ANIMAL_COUNT) - HUBS.length;
+  const extra = Math.round((HUBS.length * animalCount) / DEMO_ANIMALS) - HUBS.length;
   const stations = Array.from({ length: Math.max(0, extra) }, (_, index) => ({
     id: `HB-${5000 + index}`,
     friendlyName: `Station ${index + 1}`,
@@ -147,7 +148,7 @@ function hubBlueprints(animalCount: number): readonly HubBlueprint[] {
 export function createDemoData(
   seed: number,
   startedAt: Date,
-  animalCount = ANIMAL_COUNT,
+  animalCount = DEMO_ANIMALS,
 ): AccountData {
   const random = createRandom(seed);
   const start = startedAt.getTime();
