@@ -1,14 +1,5 @@
 // Node and the tests: notes kept for the run.
+import { MemoryTokenStore } from '../user_pool/memory_token_store';
 import type { DeviceNotes } from './types';
 
-const notes = new Map<string, string>();
-
-export const deviceNotes: DeviceNotes = {
-  get: async (key) => notes.get(key),
-  set: async (key, value) => {
-    notes.set(key, value);
-  },
-  remove: async (key) => {
-    notes.delete(key);
-  },
-};
+export const deviceNotes: DeviceNotes = new MemoryTokenStore();

@@ -1,11 +1,6 @@
-// The web: the page's local storage (its memory where the browser keeps none).
-import { pageLocalStorage } from '../browser_storage/page_storage';
+// The web: the page's local storage (its memory where the browser keeps none), through the session's
+// own store.
+import { platformTokenStore } from '../user_pool/token_store.web';
 import type { DeviceNotes } from './types';
 
-const storage = () => pageLocalStorage.storage;
-
-export const deviceNotes: DeviceNotes = {
-  get: async (key) => storage().getItem(key) ?? undefined,
-  set: async (key, value) => storage().setItem(key, value),
-  remove: async (key) => storage().removeItem(key),
-};
+export const deviceNotes: DeviceNotes = platformTokenStore;

@@ -1,17 +1,18 @@
 // The phones' notification permission, through expo-notifications: the platform's dialog shows only
 // while the user has not decided, so a refusal stays until the user changes it in the system's settings.
 // Android 13 and later report a permission never asked for as denied, as they do one the user refused,
-// so the app remembers that it asked; the secure store goes with the app and is left out of backups, as
-// the permission is. iOS tells the two apart itself, and its keychain would outlive a reinstall.
+// so the app remembers that it asked, among its device notes (the secure store, which goes with the app
+// and is left out of backups, as the permission is). iOS tells the two apart itself.
 import {
   getPermissionsAsync,
   IosAuthorizationStatus,
   requestPermissionsAsync,
 } from 'expo-notifications';
-import { getItemAsync, setItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import type { NotificationPermissionsStatus } from 'expo-notifications';
+
+import { deviceNotes } from '../device_notes';
 
 const PERMISSION_ASKED_KEY = 'nerro.notifications.permissionAsked';
 
@@ -19,7 +20,7 @@ async function undecided(permission: NotificationPermissionsStatus): Promise<boo
   if (Platform.OS !== 'android') {
     return permission.ios?.status === IosAuthorizationStatus.NOT_DETERMINED;
   }
-  return permission.canAskAgain && (await getItemAsync(PERMISSION_ASKED_KEY)) === null;
+  return permission.canAskAgain && (await deviceNotes.get(PERMISSION_ASKED_KEY)) === undefined;
 }
 
 /** Asks while the user has not decided; answers whether notifications may be shown. */
@@ -27,6 +28,6 @@ export async function requestPhonePermission(): Promise<boolean> {
   const permission = await getPermissionsAsync();
   if (permission.granted || !(await undecided(permission))) return permission.granted;
   const answer = await requestPermissionsAsync();
-  if (Platform.OS === 'android') await setItemAsync(PERMISSION_ASKED_KEY, 'asked');
+  if (Platform.OS === 'android') await deviceNotes.set(PERMISSION_ASKED_KEY, 'asked');
   return answer.granted;
 }
