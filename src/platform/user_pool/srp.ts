@@ -13,6 +13,7 @@ import {
   utf8ToBytes,
 } from '@noble/hashes/utils.js';
 
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { GROUP_GENERATOR_HEX, GROUP_PRIME_HEX, type SrpPowers } from '../srp_powers/types';
 
 const N = BigInt(`0x${GROUP_PRIME_HEX}`);
@@ -160,12 +161,4 @@ function padHex(value: bigint): string {
 
 function hashToNumber(hexBytes: string): bigint {
   return fromHex(bytesToHex(sha256(hexToBytes(hexBytes))));
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes));
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  return Uint8Array.from(atob(base64), (character) => character.charCodeAt(0));
 }
