@@ -23,7 +23,8 @@ export const TOKEN_REMOVAL_WAIT_MS = 5_000;
 /**
  * Registers the device's token with `register`, which answers whether the service accepted it; on any
  * failure or refusal the sign-in is undone before the attempt ends, so its clean-up can never reach a
- * later session. The notification permission is the root screen's to ask for.
+ * later session, and so it is when the session ended elsewhere meanwhile. The notification permission
+ * is the root screen's to ask for.
  */
 async function registerPushToken(register: (token: string) => Promise<boolean>): Promise<void> {
   try {
@@ -39,6 +40,7 @@ async function registerPushToken(register: (token: string) => Promise<boolean>):
     });
     throw new KestriumNerroException(KestriumNerroExceptionType.UnableToConnect);
   }
+  await endUnlessStillSignedIn();
 }
 
 /** Signs out of the user pool, then retires the device's token (which never fails). */
@@ -90,7 +92,6 @@ export class UserController {
             async (token) =>
               !isRefusal(await NetworkController.instance.enablePushNotifications(token)),
           );
-          await endUnlessStillSignedIn();
           return UserControllerSignInResult.success;
         case UserControllerSignInResult.newPasswordRequired:
         case UserControllerSignInResult.resetPasswordRequired:
@@ -109,7 +110,6 @@ export class UserController {
         throw new KestriumNerroException(KestriumNerroExceptionType.UnknownAccount);
       }
       await registerPushToken((token) => NetworkController.instance.addPushToken(token));
-      await endUnlessStillSignedIn();
       return UserControllerSignInResult.success;
     });
   }
