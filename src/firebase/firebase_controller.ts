@@ -54,12 +54,12 @@ export const NOTIFICATION_IDENTIFIER_LIMIT = 1073741823;
 /** How long a sign-out waits for the messaging client to retire the token; it goes on after that. */
 export const TOKEN_RETIREMENT_WAIT_MS = 3_000;
 /** How long a registration waits for a retirement left unfinished to end before it gives up. */
-export const PENDING_RETIREMENT_LIMIT_MS = 10_000;
+const PENDING_RETIREMENT_LIMIT_MS = 10_000;
 /** Kept on the device from a sign-out until its token is retired: a retirement that could not finish
  * (offline) is finished before the next registration. */
 export const RETIREMENT_NOTE_KEY = 'nerro.push.retirementPending';
 /** How an alert that arrives while the app is in the foreground is presented, on every platform. */
-export const FOREGROUND_PRESENTATION: Readonly<ForegroundPresentationOptions> = Object.freeze({
+const FOREGROUND_PRESENTATION: Readonly<ForegroundPresentationOptions> = Object.freeze({
   alert: true,
   badge: true,
   sound: true,

@@ -13,7 +13,7 @@ import {
 } from './kestrium_nerro_exception';
 
 /** A code and password sent without an answer may have been taken: the user is not told it failed. */
-export const RESET_ANSWER_LOST_MESSAGE =
+const RESET_ANSWER_LOST_MESSAGE =
   'No answer came; your new password may already be set. Try signing in with it.';
 
 /** How the phone's networking reports a device without a connection. */

@@ -10,7 +10,7 @@ export function readsBackAsWritten(written: string): boolean {
   return String(Number(written)) === written;
 }
 
-export function everyNumberReadsBack(text: string): boolean {
+function everyNumberReadsBack(text: string): boolean {
   for (const match of text.matchAll(numberToken)) {
     if (!readsBackAsWritten(match[1] ?? '')) {
       return false;
@@ -34,7 +34,7 @@ const endsValue = (code: number) =>
  * The same check for a text whose numbers are all members of objects, each after a ":": found by
  * searching for the colons, which is several times faster than the pattern above.
  */
-export function everyMemberNumberReadsBack(text: string): boolean {
+function everyMemberNumberReadsBack(text: string): boolean {
   for (let colon = text.indexOf(':'); colon >= 0; colon = text.indexOf(':', colon + 1)) {
     let start = colon + 1;
     while (isSpace(text.charCodeAt(start))) start++;
