@@ -17,27 +17,46 @@ function millisecondsOf(moment: RelativeTimeMoment): number {
  */
 export const CLOCK_DRIFT_SECONDS = 3600;
 
-/** Only ever applied to values of 1.5 and more, where Math.round's halves go away from zero. */
-function count(value: number, unit: string): string {
-  return `${Math.round(value)} ${unit}`;
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+type Band =
+  | { readonly below: number; readonly text: string }
+  | { readonly below: number; readonly unit: number; readonly unitName: string };
+
+const YEARS: Band = { below: Infinity, unit: 365 * DAY, unitName: 'years' };
+
+/**
+ * The phrases by how many seconds ago, each band below its limit: a fixed text, or a count of a unit.
+ * A count is only ever of 1.5 units and more, where Math.round's halves go away from zero.
+ */
+const BANDS: readonly Band[] = [
+  { below: 45, text: 'a moment' },
+  { below: 90, text: 'a minute' },
+  { below: 45 * MINUTE, unit: MINUTE, unitName: 'minutes' },
+  { below: 90 * MINUTE, text: 'about an hour' },
+  { below: 24 * HOUR, unit: HOUR, unitName: 'hours' },
+  { below: 48 * HOUR, text: 'a day' },
+  { below: 30 * DAY, unit: DAY, unitName: 'days' },
+  { below: 60 * DAY, text: 'about a month' },
+  { below: 365 * DAY, unit: 30 * DAY, unitName: 'months' },
+  { below: 730 * DAY, text: 'about a year' },
+  YEARS,
+];
+
+function bandOf(seconds: number): Band {
+  // By index: this runs for every card and hub, and an interpreter pays for an iterator.
+  for (let index = 0; index < BANDS.length; index++) {
+    const band = BANDS[index] as Band;
+    if (seconds < band.below) return band;
+  }
+  return YEARS;
 }
 
 function phrase(seconds: number): string {
-  const minutes = seconds / 60;
-  const hours = minutes / 60;
-  const days = hours / 24;
-  const years = days / 365;
-  if (seconds < 45) return 'a moment';
-  if (seconds < 90) return 'a minute';
-  if (minutes < 45) return count(minutes, 'minutes');
-  if (minutes < 90) return 'about an hour';
-  if (hours < 24) return count(hours, 'hours');
-  if (hours < 48) return 'a day';
-  if (days < 30) return count(days, 'days');
-  if (days < 60) return 'about a month';
-  if (days < 365) return count(days / 30, 'months');
-  if (years < 2) return 'about a year';
-  return count(years, 'years');
+  const band = bandOf(seconds);
+  return 'text' in band ? band.text : `${Math.round(seconds / band.unit)} ${band.unitName}`;
 }
 
 /**
@@ -63,27 +82,12 @@ export function relativeTimePhrase(
   return `${phrase(seconds)} ago`;
 }
 
-/** Seconds from which a count of `unit` seconds, rounded as `count` rounds it, reads otherwise. */
-function nextRounding(seconds: number, unit: number): number {
-  return (Math.round(seconds / unit) + 0.5) * unit;
-}
-
 /** The least count of seconds past `seconds` at which `phrase` gives another text. */
 function nextPhraseChange(seconds: number): number {
-  const minute = 60;
-  const hour = 60 * minute;
-  const day = 24 * hour;
-  if (seconds < 45) return 45;
-  if (seconds < 90) return 90;
-  if (seconds < 45 * minute) return Math.min(nextRounding(seconds, minute), 45 * minute);
-  if (seconds < 90 * minute) return 90 * minute;
-  if (seconds < 24 * hour) return Math.min(nextRounding(seconds, hour), 24 * hour);
-  if (seconds < 48 * hour) return 48 * hour;
-  if (seconds < 30 * day) return Math.min(nextRounding(seconds, day), 30 * day);
-  if (seconds < 60 * day) return 60 * day;
-  if (seconds < 365 * day) return Math.min(nextRounding(seconds, 30 * day), 365 * day);
-  if (seconds < 730 * day) return 730 * day;
-  return nextRounding(seconds, 365 * day);
+  const band = bandOf(seconds);
+  if ('text' in band) return band.below;
+  // Where the count, rounded as `phrase` rounds it, goes up by one; or the band ends.
+  return Math.min((Math.round(seconds / band.unit) + 0.5) * band.unit, band.below);
 }
 
 /**
