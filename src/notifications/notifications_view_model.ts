@@ -5,7 +5,6 @@ import {
   NetworkResposeCacheKeys,
   type NetworkResponseCache,
 } from '../cache/network_response_cache';
-import type { Detection } from '../data/detection';
 import { ListTabViewModel } from '../mixins/list_tab_view_model';
 import type { NetworkState } from '../platform/network_state/types';
 import { StreamController } from '../platform/stream';
@@ -34,7 +33,6 @@ export class NotificationsViewModel extends ListTabViewModel<
   private readonly _expansionStates = new Map<string, boolean>();
   /** What the user searches the cards for; it narrows what is shown, not what is published. */
   readonly search = new AnimalSearch();
-  private _shownDetections: readonly Detection[] = [];
   /** The cards of the answer shown, kept across publishes of that answer. */
   private _cards = new DetectionCardList([]);
   /** The alert waiting for the service's answer. */
@@ -92,7 +90,7 @@ export class NotificationsViewModel extends ListTabViewModel<
     const target = this._alertTarget;
     this._alertTarget = undefined;
     if (target === undefined) return;
-    const detection = alertedDetection(this._shownDetections, target);
+    const detection = alertedDetection(this._cards.detections, target);
     if (detection === undefined || this._revealController.isClosed) return;
     this._expansionStates.set(detection.fullID, true);
     this._republish();
@@ -139,7 +137,6 @@ export class NotificationsViewModel extends ListTabViewModel<
     response: DetectionSummaryNetworkResponse,
     filterState: NotificationFilterState,
   ): void {
-    this._shownDetections = response.latestDetections;
     if (this._cards.detections !== response.latestDetections) {
       this._cards = new DetectionCardList(response.latestDetections);
     }
