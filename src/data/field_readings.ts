@@ -56,7 +56,7 @@ export function requiredDateTime(object: JsonObject, key: string): NerroDateTime
   const text = requiredText(object, key);
   const dateTime = NerroDateTime.parse(text);
   if (dateTime === undefined) {
-    throw new FieldReadingError(`"${key}" is not a date-time: ${excerpt(JSON.stringify(text))}`);
+    throw new FieldReadingError(`"${key}" is not a date-time: ${describe(text)}`);
   }
   return dateTime;
 }
