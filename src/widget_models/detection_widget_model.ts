@@ -2,6 +2,7 @@
 import type { Detection } from '../data/detection';
 import type { DetectionPeriod } from '../data/detection_period';
 import type { NerroDateTime } from '../data/nerro_date_time';
+import { newestFirst } from '../data/newest_first';
 import { DateTimeFormatters } from '../theme/date_time_formatters';
 import { relativeTimePhrase } from '../theme/relative_time';
 import { DetectionPeriodWidgetModel } from './detection_period_widget_model';
@@ -73,9 +74,9 @@ export class DetectionWidgetModel {
     const periods = detection.previousDetectionPeriods;
     // A stable sort: periods of one moment keep the service's order. Services mostly send them in
     // this order already, which a look at each pair tells at less cost than a sort.
-    const newestFirst = isNewestFirst(periods)
+    const periodsNewestFirst = isNewestFirst(periods)
       ? periods
-      : [...periods].sort((a, b) => b.period.compareTo(a.period));
+      : newestFirst(periods, (period) => period.period);
     return new DetectionWidgetModel(
       detection.fullID,
       animal.friendlyName,
@@ -89,7 +90,9 @@ export class DetectionWidgetModel {
       animal.releaseTimeUTC === undefined
         ? undefined
         : DateTimeFormatters.dateOnlyFormat(animal.releaseTimeUTC),
-      newestFirst.map((period) => DetectionPeriodWidgetModel.fromDetectionPeriod(now, period)),
+      periodsNewestFirst.map((period) =>
+        DetectionPeriodWidgetModel.fromDetectionPeriod(now, period),
+      ),
       detection.latestTimecode,
       animal.releaseTimeUTC,
     );
