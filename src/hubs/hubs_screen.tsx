@@ -11,7 +11,8 @@ import {
 } from '../shared_widgets/list_tab_screen';
 import { rowKeys } from '../shared_widgets/row_keys';
 import { HubWidget } from '../notifications/ui/hub_widget';
-import type { HubCard } from './hub_card';
+import type { HubWidgetModel } from '../widget_models/hub_widget_model';
+import type { ModelSource } from '../widget_models/model_source';
 import type { HubsViewModel } from './hubs_view_model';
 
 export const EMPTY_HUBS_MESSAGE = 'No recent hub communication.';
@@ -23,7 +24,7 @@ function HubList({
   viewModel,
   header,
 }: {
-  readonly cards: readonly HubCard[];
+  readonly cards: readonly ModelSource<HubWidgetModel>[];
   readonly viewModel: HubsViewModel;
   readonly header: ReactElement;
 }) {

@@ -11,7 +11,7 @@ import { recordListTab, shownEvents } from '../mixins/testing/list_tab_recorder'
 import type { Recorded } from '../platform/stream/testing/recording_listener';
 import { StreamListErrorType } from '../shared_widgets/stream_list_errors';
 import { HubWidgetModel } from '../widget_models/hub_widget_model';
-import type { HubCard } from './hub_card';
+import type { ModelSource } from '../widget_models/model_source';
 import { HubsNavigator } from './hubs_navigator';
 import { HubsViewModel } from './hubs_view_model';
 import {
@@ -39,7 +39,7 @@ const silent = hubJson({ hubId: 'HB-3', friendlyName: 'Silent', latestTimecode: 
 let cache: NetworkResponseCache;
 let network: FakeHubsNetworkController;
 let viewModel: HubsViewModel;
-let published: Recorded<readonly HubCard[]>[];
+let published: Recorded<readonly ModelSource<HubWidgetModel>[]>[];
 let filterUpdates: (number | 'noFilter')[];
 
 beforeEach(() => {

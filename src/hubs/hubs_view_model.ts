@@ -8,7 +8,8 @@ import { DEFAULT_HUB_OVERDUE_HOURS } from '../config/deployment_settings';
 import { ListTabViewModel } from '../mixins/list_tab_view_model';
 import type { NotificationFilterState } from '../notifications/models/notifications_filter_state';
 import type { HubsNavigator } from './hubs_navigator';
-import { HubCard } from './hub_card';
+import { HubWidgetModel } from '../widget_models/hub_widget_model';
+import { ModelSource } from '../widget_models/model_source';
 import { HubsNetworkController } from './hubs_network_controller';
 import {
   type FilteredHubSummary,
@@ -16,7 +17,10 @@ import {
   ParseHubSummaryNetworkResponse,
 } from './models/hub_summary_network_response';
 
-export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, HubCard> {
+export class HubsViewModel extends ListTabViewModel<
+  HubSummaryNetworkResponse,
+  ModelSource<HubWidgetModel>
+> {
   constructor(
     readonly cache: NetworkResponseCache,
     readonly navigator: HubsNavigator,
@@ -55,7 +59,12 @@ export class HubsViewModel extends ListTabViewModel<HubSummaryNetworkResponse, H
   ): void {
     this._publishContent(filterState, () => {
       const now = new Date();
-      return response.hubs.map((hub) => new HubCard(hub, now, this.overdueAfterHours));
+      // A card's model is made when the screen first draws it, counted from this publish.
+      return response.hubs.map((hub) =>
+        ModelSource.later(hub.hubId, () =>
+          HubWidgetModel.fromHubSummary(hub, this.overdueAfterHours, now),
+        ),
+      );
     });
   }
 }

@@ -6,7 +6,6 @@ import type { Detection } from '../../../src/data/detection';
 import { ParseDetectionSummaryNetworkResponse } from '../../../src/notifications/models/detection_summary_network_response';
 import { DetectionCardList } from '../../../src/notifications/ui/detection_card_list';
 import type { DetectionWidget } from '../../../src/notifications/ui/detection_widget';
-import { HubCard } from '../../../src/hubs/hub_card';
 import { ParseHubSummaryNetworkResponse } from '../../../src/hubs/models/hub_summary_network_response';
 import { isJsonObject, parseJson, type JsonValue } from '../../../src/platform/json';
 import {
@@ -14,7 +13,8 @@ import {
   type PushFilterNetworkResponse,
 } from '../../../src/settings/models/push_filter_network_response';
 import type { DetectionWidgetModel } from '../../../src/widget_models/detection_widget_model';
-import type { HubWidgetModel } from '../../../src/widget_models/hub_widget_model';
+import { HubWidgetModel } from '../../../src/widget_models/hub_widget_model';
+import { ModelSource } from '../../../src/widget_models/model_source';
 
 function objectOf(json: JsonValue): Parameters<typeof ParsePushFilterNetworkResponse.fromJson>[0] {
   return isJsonObject(json) ? json : null;
@@ -66,7 +66,7 @@ export function animalCards(
 }
 
 export type PublishedHubs = {
-  readonly cards: readonly HubCard[];
+  readonly cards: readonly ModelSource<HubWidgetModel>[];
   readonly firstScreen: readonly HubWidgetModel[];
 };
 
@@ -76,7 +76,11 @@ export function hubCards(text: string, filterSettings: PushFilterNetworkResponse
   if (response === undefined) throw new Error('the hubs answer does not parse');
   const [filtered] = response.filteredResponse(filterSettings);
   const now = new Date();
-  const cards = filtered.hubs.map((hub) => new HubCard(hub, now, DEFAULT_HUB_OVERDUE_HOURS));
+  const cards = filtered.hubs.map((hub) =>
+    ModelSource.later(hub.hubId, () =>
+      HubWidgetModel.fromHubSummary(hub, DEFAULT_HUB_OVERDUE_HOURS, now),
+    ),
+  );
   const firstScreen = cards.slice(0, FIRST_SCREEN_CARDS).map((card) => card.model);
   return { cards, firstScreen };
 }

@@ -7,11 +7,8 @@
 import type { Detection } from '../../data/detection';
 import { relativeTimePhraseHoldsUntil } from '../../theme/relative_time';
 import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
-import {
-  DetectionWidget,
-  DetectionWidgetModelSource,
-  type DetectionExpansionChanged,
-} from './detection_widget';
+import { ModelSource } from '../../widget_models/model_source';
+import { DetectionWidget, type DetectionExpansionChanged } from './detection_widget';
 
 /** When a card's texts were counted from, and until when they hold. */
 interface CardTiming {
@@ -60,7 +57,7 @@ export class DetectionCardList {
       const timing = card?.timing ?? { builtAt: undefined, holdsUntil: undefined };
       const source =
         card?.widget.widgetKey.source ??
-        DetectionWidgetModelSource.later(detection.fullID, () => {
+        ModelSource.later(detection.fullID, () => {
           const from = this.publishedAt;
           timing.builtAt = from.getTime();
           return DetectionWidgetModel.fromDetection(detection, from);

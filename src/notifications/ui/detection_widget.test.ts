@@ -1,10 +1,11 @@
 import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
+import { ModelSource } from '../../widget_models/model_source';
 import { parsedDetection } from '../testing/detection_fixtures';
 import { DetectionWidgetKey } from './detection_widget';
 
 const NOW = new Date('2024-03-05T12:00:00Z');
 const model = (fullID: string, now = NOW) =>
-  DetectionWidgetModel.fromDetection(parsedDetection({ fullID }), now);
+  ModelSource.of(DetectionWidgetModel.fromDetection(parsedDetection({ fullID }), now));
 
 describe('DetectionWidgetKey', () => {
   it('equals a key of the same flag and an equal model, and hashes by the id', () => {

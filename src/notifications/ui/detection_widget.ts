@@ -1,6 +1,7 @@
 // A detection card as the list holds it: its model, where it reports expanding and collapsing, and
 // its key, by which a rebuilt list tells whether a card on screen can keep its state.
 import type { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
+import type { ModelSource } from '../../widget_models/model_source';
 import { hashOfText } from '../../widget_models/text_hash';
 
 export type DetectionExpansionChanged = (change: {
@@ -8,53 +9,14 @@ export type DetectionExpansionChanged = (change: {
   readonly widgetModel: DetectionWidgetModel;
 }) => void;
 
-/**
- * A card's model, made the first time it is asked for. A long list publishes a card for every
- * detection while the screen draws a few of them; on a phone's interpreter, making every model of
- * 5,000 cards takes several frames.
- */
-export class DetectionWidgetModelSource {
-  /** The model once made; until then, how to make it. */
-  private state: DetectionWidgetModel | (() => DetectionWidgetModel);
-
-  private constructor(
-    /** The model's id, known before the model is made. */
-    readonly id: string,
-    state: DetectionWidgetModel | (() => DetectionWidgetModel),
-  ) {
-    this.state = state;
-  }
-
-  static of(model: DetectionWidgetModel): DetectionWidgetModelSource {
-    return new DetectionWidgetModelSource(model.id, model);
-  }
-
-  /** `make` must give a model whose id is `id`, the same every time it is called. */
-  static later(id: string, make: () => DetectionWidgetModel): DetectionWidgetModelSource {
-    return new DetectionWidgetModelSource(id, make);
-  }
-
-  get isMade(): boolean {
-    return typeof this.state !== 'function';
-  }
-
-  get model(): DetectionWidgetModel {
-    if (typeof this.state === 'function') this.state = this.state();
-    return this.state;
-  }
-}
-
 export class DetectionWidgetKey {
   /** Updated in place by the card on every tap, so the key keeps matching the card's state. */
   isExpanded: boolean;
-  readonly source: DetectionWidgetModelSource;
+  readonly source: ModelSource<DetectionWidgetModel>;
 
-  constructor(isExpanded: boolean, widgetModel: DetectionWidgetModel | DetectionWidgetModelSource) {
+  constructor(isExpanded: boolean, source: ModelSource<DetectionWidgetModel>) {
     this.isExpanded = isExpanded;
-    this.source =
-      widgetModel instanceof DetectionWidgetModelSource
-        ? widgetModel
-        : DetectionWidgetModelSource.of(widgetModel);
+    this.source = source;
   }
 
   get widgetModel(): DetectionWidgetModel {
@@ -93,8 +55,8 @@ export class DetectionWidget {
   static fromWidgetModel(
     isExpanded: boolean,
     onExpansionChanged: DetectionExpansionChanged,
-    widgetModel: DetectionWidgetModel | DetectionWidgetModelSource,
+    source: ModelSource<DetectionWidgetModel>,
   ): DetectionWidget {
-    return new DetectionWidget(onExpansionChanged, new DetectionWidgetKey(isExpanded, widgetModel));
+    return new DetectionWidget(onExpansionChanged, new DetectionWidgetKey(isExpanded, source));
   }
 }

@@ -7,6 +7,7 @@ import { SteppedFrameTicker } from '../../platform/frame_ticker/testing/stepped_
 import { NerroTheme } from '../../theme/nerro_themes';
 import type { NerroPaperTheme } from '../../theme/nerro_themes';
 import { DetectionWidgetModel } from '../../widget_models/detection_widget_model';
+import { ModelSource } from '../../widget_models/model_source';
 import { parsedDetection } from '../testing/detection_fixtures';
 import { DetectionWidget } from './detection_widget';
 import { DetectionWidgetView } from './detection_widget_view';
@@ -46,7 +47,7 @@ function card(
     isExpanded,
     ({ isExpanded: expanded, widgetModel }) =>
       changes.push({ isExpanded: expanded, id: widgetModel.id }),
-    DetectionWidgetModel.fromDetection(parsedDetection(fields, animal), now),
+    ModelSource.of(DetectionWidgetModel.fromDetection(parsedDetection(fields, animal), now)),
   );
 }
 
