@@ -15,7 +15,7 @@ import {
   wrapInitiateAuth,
 } from 'cognito-srp-helper';
 import { spawn } from 'node:child_process';
-import { createHmac, createPublicKey, verify, type JsonWebKey } from 'node:crypto';
+import { createPublicKey, verify, type JsonWebKey } from 'node:crypto';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -25,6 +25,7 @@ import { pathToFileURL } from 'node:url';
 import type { SignInFlow } from '../../src/config/deployment_settings';
 import { closeServer, listen, PortInUseError } from '../http';
 import { rawExchange } from '../testing/raw_http';
+import { secretHash } from './secret_hash';
 import {
   DEMO_ACCOUNTS,
   startUserPool,
@@ -62,12 +63,6 @@ function account(kind: AccountKind) {
   const found = DEMO_ACCOUNTS.find((candidate) => candidate.kind === kind);
   if (!found) throw new Error(`no ${kind} demo account`);
   return found;
-}
-
-function secretHash(pool: RunningUserPool, username: string): string {
-  return createHmac('sha256', pool.clientSecret)
-    .update(username + pool.clientId)
-    .digest('base64');
 }
 
 const FLOWS: readonly SignInFlow[] = ['USER_PASSWORD_AUTH', 'USER_SRP_AUTH'];
