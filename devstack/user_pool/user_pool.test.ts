@@ -24,6 +24,7 @@ import { pathToFileURL } from 'node:url';
 
 import type { SignInFlow } from '../../src/config/deployment_settings';
 import { closeServer, listen, PortInUseError } from '../http';
+import { canBind } from '../testing/port_probe';
 import { rawExchange } from '../testing/raw_http';
 import { secretHash } from './secret_hash';
 import {
@@ -226,17 +227,6 @@ function jwtPart(token: string, index: 0 | 1): Record<string, unknown> {
 
 function portOf(pool: RunningUserPool): number {
   return Number(new URL(pool.endpoint).port);
-}
-
-async function canBind(port: number): Promise<boolean> {
-  const probe = createServer();
-  try {
-    await listen(probe, '127.0.0.1', port, 'probe');
-    await closeServer(probe);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 async function answers(endpoint: string): Promise<boolean> {
