@@ -229,6 +229,10 @@ function portOf(pool: RunningUserPool): number {
   return Number(new URL(pool.endpoint).port);
 }
 
+/** Sets (POST) or clears (DELETE) faults through the pool's fault control. */
+const control = (pool: RunningUserPool, method: string, body?: unknown) =>
+  fetch(`${pool.controlUrl}/faults`, { method, body: JSON.stringify(body) });
+
 async function answers(endpoint: string): Promise<boolean> {
   try {
     return (await fetch(`${endpoint}/health`)).ok;
@@ -395,14 +399,11 @@ describe('a new user pool', () => {
     it('meets a fault injected for the answer, and signs in once it is cleared', async () => {
       const message = 'The pool is busy.';
       const { email, password } = ordinary();
-      await fetch(`${pool.controlUrl}/faults`, {
-        method: 'POST',
-        body: JSON.stringify({
-          operation: 'RespondToAuthChallenge',
-          status: 400,
-          body: { __type: 'TooManyRequestsException', message },
-          count: 1,
-        }),
+      await control(pool, 'POST', {
+        operation: 'RespondToAuthChallenge',
+        status: 400,
+        body: { __type: 'TooManyRequestsException', message },
+        count: 1,
       });
       await expect(app.srpSignIn(email, password)).rejects.toMatchObject({
         name: 'TooManyRequestsException',
@@ -468,12 +469,10 @@ describe('a new user pool', () => {
   });
 
   it('answers through its fault control as told, and as itself once the faults are cleared', async () => {
-    const control = (method: string, body?: unknown) =>
-      fetch(`${pool.controlUrl}/faults`, { method, body: JSON.stringify(body) });
     const message = 'Refused. '.repeat(34).trim();
     const { email, password } = account('ordinary');
     try {
-      await control('POST', {
+      await control(pool, 'POST', {
         operation: 'InitiateAuth',
         status: 400,
         body: { __type: 'NotAuthorizedException', message },
@@ -483,7 +482,7 @@ describe('a new user pool', () => {
         name: 'NotAuthorizedException',
         message,
       });
-      await control('POST', { drop: true });
+      await control(pool, 'POST', { drop: true });
       // No answer at all, as from a stopped pool.
       const dropped = (await app.signIn(email, password).catch((error: unknown) => error)) as {
         $metadata?: { httpStatusCode?: number };
@@ -491,7 +490,7 @@ describe('a new user pool', () => {
       expect(dropped.$metadata).toBeDefined();
       expect(dropped.$metadata?.httpStatusCode).toBeUndefined();
     } finally {
-      await control('DELETE');
+      await control(pool, 'DELETE');
     }
     expect(await app.outcome(email, password)).toBe('tokens');
   });
