@@ -3,12 +3,12 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { endpointsFile, type DevstackEndpoints } from './endpoints';
 import { DEVSTACK_VARIABLES } from './settings';
+import { canBind } from './testing/port_probe';
 
 jest.setTimeout(60_000);
 
@@ -89,14 +89,6 @@ function hasEnded(pid: number): boolean {
   } catch {
     return true;
   }
-}
-
-function canBind(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
 }
 
 async function until(check: () => boolean | Promise<boolean>, timeoutMs: number): Promise<boolean> {

@@ -1,9 +1,11 @@
 // What the browser tests do on the app's screens that several of them share: pulling a list down to
-// refresh it, scrolling it and telling where its cards lie, and finding the settings' switches.
+// refresh it, scrolling it and telling where its cards lie, finding the settings' switches and
+// opening the settings menu.
 import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { focused } from './focus';
 import { until } from './harness';
 
 export type ListTab = 'Animals' | 'Hubs';
@@ -72,4 +74,26 @@ export async function waitUntilSettled(page: Page, name: string, checked: boolea
     .getByRole('switch', { name, exact: true, checked })
     .and(page.locator('input'))
     .waitFor();
+}
+
+/** Longer than the menu's animations take, so that a menu that never opens fails in good time. */
+const MENU_OPENS_WITHIN_MS = 5_000;
+
+/** Waits until the settings menu is open for taps and keys: the first item has the focus, as on
+ * opening. */
+export async function waitUntilSettingsMenuOpen(page: Page): Promise<void> {
+  await page
+    .getByRole('menuitem', { name: 'Sign Out' })
+    .click({ trial: true, timeout: MENU_OPENS_WITHIN_MS });
+  await until(
+    async () => (await focused(page)) === 'settings.menu.sign_out',
+    'the menu took the focus',
+    MENU_OPENS_WITHIN_MS,
+  );
+}
+
+/** Opens the settings tab's app-bar menu, and waits until it is open for taps and keys. */
+export async function openSettingsMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await waitUntilSettingsMenuOpen(page);
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import type { DevstackEndpoints } from '../devstack/endpoints';
-import { callUserPool } from '../devstack/testing/user_pool_calls';
+import { accessTokenFor, callUserPool } from '../devstack/testing/user_pool_calls';
 import { devstackEndpoints } from './harness';
 
 type DemoAccount = DevstackEndpoints['accounts'][number];
@@ -82,4 +82,39 @@ export async function callService(
   });
   assert.equal(response.status, 200, `${pathWord} answered ${response.status}`);
   return response.json();
+}
+
+/** Calls a service operation as the ordinary demo account. */
+export async function callServiceAsOrdinary(
+  pathWord: string,
+  body?: unknown,
+): Promise<Record<string, unknown>> {
+  const accessToken = await accessTokenFor(devstackEndpoints());
+  return (await callService(pathWord, accessToken, body)) as Record<string, unknown>;
+}
+
+type HubFilterSettings = { filterEnabled: boolean; hubs: { id: string; enabled: boolean }[] };
+
+/**
+ * Turns the ordinary demo account's hub filtering on and takes out of it the hubs that `which` picks
+ * by their place in the account's list; answers how to put the account's settings back.
+ */
+export async function filterOutHubs(
+  which: (index: number) => boolean,
+): Promise<() => Promise<void>> {
+  const before = (await callServiceAsOrdinary('getHubFilterSettings')) as HubFilterSettings;
+  await callServiceAsOrdinary('enableHubFiltering');
+  for (const [index, hub] of before.hubs.entries()) {
+    if (which(index)) await callServiceAsOrdinary('removeHubFromFilter', { hubId: hub.id });
+  }
+  return async () => {
+    for (const hub of before.hubs) {
+      await callServiceAsOrdinary(hub.enabled ? 'addHubToFilter' : 'removeHubFromFilter', {
+        hubId: hub.id,
+      });
+    }
+    await callServiceAsOrdinary(
+      before.filterEnabled ? 'enableHubFiltering' : 'disableHubFiltering',
+    );
+  };
 }

@@ -117,18 +117,6 @@ export async function signedInPhonePage(
   return { ...opened, email, password };
 }
 
-/** Opens the settings tab's app-bar menu, and waits until it is open for taps and keys: its first
- * item has the focus, as the menu gives it once it has opened. */
-export async function openSettingsMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'More options' }).click();
-  const first = page.getByRole('menuitem', { name: 'Sign Out' });
-  await first.waitFor();
-  await until(
-    () => first.evaluate((item) => item.contains(document.activeElement)),
-    'the menu took the focus',
-  );
-}
-
 /** Opens the settings tab's app-bar menu and chooses `item`. */
 export async function chooseFromSettingsMenu(
   page: Page,

@@ -20,6 +20,14 @@ export async function ruleMarks(page: Page): Promise<{ met: number; notMet: numb
   };
 }
 
+/** Opens the app at `address` and goes from its sign-in screen to the forgot-password screen. */
+export async function openForgotPassword(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await waitForPath(page, '/signin');
+  await page.getByRole('button', { name: 'Forgot password' }).click();
+  await waitForPath(page, '/forgotPassword');
+}
+
 /** On the forgot-password screen: asks for a code for the address and waits for the reset screen. */
 export async function requestResetCode(page: Page, typedEmail?: string): Promise<void> {
   if (typedEmail !== undefined) await page.getByTestId('forgot_password.email').fill(typedEmail);

@@ -284,21 +284,6 @@ describe('npm run prebuild', () => {
     );
   });
 
-  it("registers the production build of EAS with APNs's production environment", async () => {
-    const production = await prebuild(project, {
-      env: environment({ ...FIREBASE_FILES, EAS_BUILD_PROFILE: 'production' }),
-    });
-    try {
-      expect(production).toMatchObject({ code: 0 });
-      const entitlements = await read('ios/Notifications/Notifications.entitlements');
-      expect(plistString(entitlements, 'aps-environment')).toBe('production');
-    } finally {
-      expect(await prebuild(project, { env: environment(FIREBASE_FILES) })).toMatchObject({
-        code: 0,
-      });
-    }
-  }, 120_000);
-
   it("puts the status-bar icon in every density and the sound in Android's raw resources", async () => {
     const resources = 'android/app/src/main/res';
     for (const { density } of ICON_DENSITIES) {
@@ -553,4 +538,14 @@ describe('npm run prebuild', () => {
     expect(plistString(infoPlist, 'CFBundleShortVersionString')).toBe(exp.version);
     expect(plistString(infoPlist, 'CFBundleVersion')).toBe(exp.ios?.buildNumber);
   });
+
+  // Last, since it leaves the projects prebuilt for the production profile.
+  it("registers the production build of EAS with APNs's production environment", async () => {
+    const production = await prebuild(project, {
+      env: environment({ ...FIREBASE_FILES, EAS_BUILD_PROFILE: 'production' }),
+    });
+    expect(production).toMatchObject({ code: 0 });
+    const entitlements = await read('ios/Notifications/Notifications.entitlements');
+    expect(plistString(entitlements, 'aps-environment')).toBe('production');
+  }, 120_000);
 });

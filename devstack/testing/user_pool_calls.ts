@@ -1,8 +1,7 @@
 // Direct calls to the devstack's user pool over its JSON protocol, for tests that need a token without the
 // app's authentication client.
-import { createHmac } from 'node:crypto';
-
 import type { DevstackEndpoints } from '../endpoints';
+import { secretHash } from '../user_pool/secret_hash';
 
 export class UserPoolCallError extends Error {
   constructor(
@@ -37,13 +36,6 @@ export async function callUserPool(
   return answer;
 }
 
-export function secretHash(endpoints: DevstackEndpoints, userName: string): string {
-  const { clientId, clientSecret } = endpoints.userPool;
-  return createHmac('sha256', clientSecret)
-    .update(userName + clientId)
-    .digest('base64');
-}
-
 /** The password flow; resolves with the whole answer (tokens or a challenge). */
 export function initiatePasswordAuth(
   endpoints: DevstackEndpoints,
@@ -56,7 +48,7 @@ export function initiatePasswordAuth(
     AuthParameters: {
       USERNAME: email,
       PASSWORD: password,
-      SECRET_HASH: secretHash(endpoints, email),
+      SECRET_HASH: secretHash(endpoints.userPool, email),
     },
   });
 }

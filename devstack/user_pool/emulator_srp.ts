@@ -3,8 +3,6 @@
 // emulator's own store. A proven password then takes the emulator's own password flow, so that the
 // tokens, the new-password challenge and the reset refusal are the ones USER_PASSWORD_AUTH gives.
 // Runs in the emulator's process before its server starts.
-import { createHmac } from 'node:crypto';
-
 import type {
   InitiateAuthRequest,
   InitiateAuthResponse,
@@ -16,6 +14,7 @@ import type { Context } from 'cognito-local/lib/services/context';
 import type { InitiateAuthTarget } from 'cognito-local/lib/targets/initiateAuth';
 import { Targets } from 'cognito-local/lib/targets/targets';
 
+import { secretHash } from './secret_hash';
 import { SrpSessions } from './srp_sessions';
 import { SrpVerifierChallenge } from './srp_verifier';
 
@@ -138,9 +137,10 @@ async function appClient(
 /** Cognito's check of an app client with a secret: HMAC-SHA256 of the user name and the client id. */
 function checkSecretHash(client: AppClient, username: string, given: string | undefined): void {
   if (client.ClientSecret === undefined) return;
-  const expected = createHmac('sha256', client.ClientSecret)
-    .update(username + client.ClientId)
-    .digest('base64');
+  const expected = secretHash(
+    { clientId: client.ClientId, clientSecret: client.ClientSecret },
+    username,
+  );
   if (given !== expected) {
     throw new NotAuthorizedError(`Unable to verify secret hash for client ${client.ClientId}`);
   }

@@ -15,7 +15,7 @@ import {
   wrapInitiateAuth,
 } from 'cognito-srp-helper';
 import { spawn } from 'node:child_process';
-import { createHmac, createPublicKey, verify, type JsonWebKey } from 'node:crypto';
+import { createPublicKey, verify, type JsonWebKey } from 'node:crypto';
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -24,7 +24,9 @@ import { pathToFileURL } from 'node:url';
 
 import type { SignInFlow } from '../../src/config/deployment_settings';
 import { closeServer, listen, PortInUseError } from '../http';
+import { canBind } from '../testing/port_probe';
 import { rawExchange } from '../testing/raw_http';
+import { secretHash } from './secret_hash';
 import {
   DEMO_ACCOUNTS,
   startUserPool,
@@ -62,12 +64,6 @@ function account(kind: AccountKind) {
   const found = DEMO_ACCOUNTS.find((candidate) => candidate.kind === kind);
   if (!found) throw new Error(`no ${kind} demo account`);
   return found;
-}
-
-function secretHash(pool: RunningUserPool, username: string): string {
-  return createHmac('sha256', pool.clientSecret)
-    .update(username + pool.clientId)
-    .digest('base64');
 }
 
 const FLOWS: readonly SignInFlow[] = ['USER_PASSWORD_AUTH', 'USER_SRP_AUTH'];
@@ -233,16 +229,9 @@ function portOf(pool: RunningUserPool): number {
   return Number(new URL(pool.endpoint).port);
 }
 
-async function canBind(port: number): Promise<boolean> {
-  const probe = createServer();
-  try {
-    await listen(probe, '127.0.0.1', port, 'probe');
-    await closeServer(probe);
-    return true;
-  } catch {
-    return false;
-  }
-}
+/** Sets (POST) or clears (DELETE) faults through the pool's fault control. */
+const control = (pool: RunningUserPool, method: string, body?: unknown) =>
+  fetch(`${pool.controlUrl}/faults`, { method, body: JSON.stringify(body) });
 
 async function answers(endpoint: string): Promise<boolean> {
   try {
@@ -410,14 +399,11 @@ describe('a new user pool', () => {
     it('meets a fault injected for the answer, and signs in once it is cleared', async () => {
       const message = 'The pool is busy.';
       const { email, password } = ordinary();
-      await fetch(`${pool.controlUrl}/faults`, {
-        method: 'POST',
-        body: JSON.stringify({
-          operation: 'RespondToAuthChallenge',
-          status: 400,
-          body: { __type: 'TooManyRequestsException', message },
-          count: 1,
-        }),
+      await control(pool, 'POST', {
+        operation: 'RespondToAuthChallenge',
+        status: 400,
+        body: { __type: 'TooManyRequestsException', message },
+        count: 1,
       });
       await expect(app.srpSignIn(email, password)).rejects.toMatchObject({
         name: 'TooManyRequestsException',
@@ -483,12 +469,10 @@ describe('a new user pool', () => {
   });
 
   it('answers through its fault control as told, and as itself once the faults are cleared', async () => {
-    const control = (method: string, body?: unknown) =>
-      fetch(`${pool.controlUrl}/faults`, { method, body: JSON.stringify(body) });
     const message = 'Refused. '.repeat(34).trim();
     const { email, password } = account('ordinary');
     try {
-      await control('POST', {
+      await control(pool, 'POST', {
         operation: 'InitiateAuth',
         status: 400,
         body: { __type: 'NotAuthorizedException', message },
@@ -498,7 +482,7 @@ describe('a new user pool', () => {
         name: 'NotAuthorizedException',
         message,
       });
-      await control('POST', { drop: true });
+      await control(pool, 'POST', { drop: true });
       // No answer at all, as from a stopped pool.
       const dropped = (await app.signIn(email, password).catch((error: unknown) => error)) as {
         $metadata?: { httpStatusCode?: number };
@@ -506,7 +490,7 @@ describe('a new user pool', () => {
       expect(dropped.$metadata).toBeDefined();
       expect(dropped.$metadata?.httpStatusCode).toBeUndefined();
     } finally {
-      await control('DELETE');
+      await control(pool, 'DELETE');
     }
     expect(await app.outcome(email, password)).toBe('tokens');
   });

@@ -3,43 +3,17 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
 import { pullDown, waitUntilUnfolded } from '../app_screens';
 import {
-  callService as callServiceAs,
+  callServiceAsOrdinary,
   clearServiceFaults,
+  filterOutHubs,
   injectServiceFault,
 } from '../devstack_controls';
-import {
-  answerWith,
-  devstackEndpoints,
-  screenshot,
-  signedInPhonePage,
-  useBrowser,
-} from '../harness';
+import { answerWith, screenshot, signedInPhonePage, useBrowser } from '../harness';
 import { fitOf, LONG_NAME, LONG_WORD } from '../long_names';
 
 type Answer = Record<string, unknown>;
-
-/** One operation of the service, as the ordinary demo account. */
-async function callService(pathWord: string, body?: unknown): Promise<Answer> {
-  return (await callServiceAs(pathWord, await accessTokenFor(devstackEndpoints()), body)) as Answer;
-}
-
-type FilterSettings = { filterEnabled: boolean; hubs: { id: string; enabled: boolean }[] };
-
-/** Hub filtering on with no hub enabled; answers how to put the account's settings back. */
-async function filterOutEveryHub(): Promise<() => Promise<void>> {
-  const before = (await callService('getHubFilterSettings')) as FilterSettings;
-  await callService('enableHubFiltering');
-  for (const hub of before.hubs) await callService('removeHubFromFilter', { hubId: hub.id });
-  return async () => {
-    for (const hub of before.hubs) {
-      await callService(hub.enabled ? 'addHubToFilter' : 'removeHubFromFilter', { hubId: hub.id });
-    }
-    await callService(before.filterEnabled ? 'enableHubFiltering' : 'disableHubFiltering');
-  };
-}
 
 const cards = (page: Page) => page.getByTestId('detection.card');
 const cardNames = async (page: Page) => cards(page).getByTestId('detection.title').allInnerTexts();
@@ -73,7 +47,7 @@ describe('the Animals tab on the web target', () => {
     test(`shows the demo animals newest first, and a tap unfolds a card (${look})`, async () => {
       const { context, page } = await signedIn(look);
       await cards(page).first().waitFor();
-      const answer = (await callService('detectionSummary')) as {
+      const answer = (await callServiceAsOrdinary('detectionSummary')) as {
         latestDetections: { animal: { friendlyName: string } }[];
       };
       const shown = await cardNames(page);
@@ -107,7 +81,7 @@ describe('the Animals tab on the web target', () => {
     test(`with hub filtering on and no hub enabled, a pull shows the empty view and the badge 0, whose dialog explains it (${look})`, async () => {
       const { context, page } = await signedIn(look);
       await cards(page).first().waitFor();
-      const restore = await filterOutEveryHub();
+      const restore = await filterOutHubs(() => true);
       try {
         await pullDown(page, 'Animals');
         await page.getByText('No recent animal activity.').waitFor();
@@ -173,7 +147,9 @@ describe('the Animals tab on the web target', () => {
   test('mounts only the cards on screen and a few more for 5,000 detections', async () => {
     const { context, page } = await signedIn('light');
     await cards(page).first().waitFor();
-    const answer = (await callService('detectionSummary')) as { latestDetections: unknown[] };
+    const answer = (await callServiceAsOrdinary('detectionSummary')) as {
+      latestDetections: unknown[];
+    };
     const [model] = answer.latestDetections as Answer[];
     const many = Array.from({ length: 5000 }, (_, index) => ({
       ...model,

@@ -12,7 +12,7 @@ import {
   useBrowser,
   waitForRootScreen,
 } from '../harness';
-import { typeSecret } from '../leak_watch';
+import { signInOnForm, waitForPath } from '../password_screens';
 
 /**
  * As Chromium answers a page whose site data is blocked: even reading either storage throws. Given as
@@ -32,23 +32,49 @@ const BLOCK_SITE_DATA = `
   }
 `;
 
+/** Fills the page's local storage until less than `room` characters fit (a browser counts a value's
+ * characters against its quota). Given as text, as the page runs it. */
+const FILL_STORAGE_EXCEPT = (room: number) => `(() => {
+  let chunk = 1 << 20;
+  let index = 0;
+  while (chunk >= ${room}) {
+    try {
+      localStorage.setItem('filler.' + index++, 'f'.repeat(chunk));
+    } catch {
+      chunk = Math.floor(chunk / 2);
+    }
+  }
+})()`;
+
+/** A storage whose reads fail while its writes work. */
+const FAIL_READS = `
+  Storage.prototype.getItem = function () {
+    throw new DOMException('The storage cannot be read.', 'UnknownError');
+  };
+`;
+
 const NOTICE = 'This browser blocks site data, so it will not keep you signed in.';
 
 const notice = (page: Page) => page.getByRole('note', { name: NOTICE });
 
+async function signInScreen(page: Page): Promise<void> {
+  await waitForPath(page, '/signin');
+  await page.getByTestId('signin.body').waitFor();
+}
+
 async function openSignIn(page: Page): Promise<void> {
   await page.goto(appUrl());
-  await page.waitForURL((url) => url.pathname === '/signin');
-  await page.getByTestId('signin.body').waitFor();
+  await signInScreen(page);
 }
 
 async function signIn(page: Page): Promise<void> {
   const { email, password } = demoAccount('ordinary');
-  await page.getByTestId('signin.email').fill(email);
-  await typeSecret(page.getByTestId('signin.password'), password);
-  await page.getByTestId('signin.submit').click();
+  await signInOnForm(page, email, password);
   await waitForRootScreen(page);
 }
+
+const sessionKeys = (page: Page) =>
+  page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('nerro.auth.')));
 
 describe('a browser that blocks site data', () => {
   const browser = useBrowser();
@@ -79,14 +105,44 @@ describe('a browser that blocks site data', () => {
     await signIn(page);
 
     await chooseFromSettingsMenu(page, 'Sign Out');
-    await page.waitForURL((url) => url.pathname === '/signin');
-    await page.getByTestId('signin.body').waitFor();
+    await signInScreen(page);
     assert.equal(await notice(page).count(), 0);
 
     await signIn(page);
     await page.reload();
     await page.waitForURL((url) => url.pathname === '/signin');
     await notice(page).waitFor();
+    await context.close();
+  });
+});
+
+describe('a browser whose storage fails', () => {
+  const browser = useBrowser();
+
+  test('nearly full: signs in for the page, says it is not kept, and leaves no half session', async () => {
+    const { context, page } = await openPhonePage(browser());
+    await openSignIn(page);
+    await page.evaluate(FILL_STORAGE_EXCEPT(2048));
+    await page.reload();
+    await signInScreen(page);
+    await notice(page).waitFor();
+
+    await signIn(page);
+    assert.deepEqual(await sessionKeys(page), []);
+    await page.reload();
+    await signInScreen(page);
+    await context.close();
+  });
+
+  test('with reads that fail, still opens the sign-in screen and signs in', async () => {
+    const { context, page } = await openPhonePage(browser());
+    await context.addInitScript(FAIL_READS);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openSignIn(page);
+    await notice(page).waitFor();
+    await signIn(page);
+    assert.deepEqual(errors, []);
     await context.close();
   });
 });

@@ -20,6 +20,7 @@ import { typeSecret } from '../leak_watch';
 import {
   assertAddressNotKept,
   NEW_PASSWORD,
+  openForgotPassword,
   requestResetCode,
   ruleMarks,
   signInOnForm,
@@ -102,10 +103,7 @@ describe('the forgot-password route on the web target', () => {
       const { context, page } = await openPhonePage(browser(), look);
       const account = demoAccount('ordinary');
       try {
-        await page.goto(appUrl());
-        await waitForPath(page, '/signin');
-        await page.getByRole('button', { name: 'Forgot password' }).click();
-        await waitForPath(page, '/forgotPassword');
+        await openForgotPassword(page, appUrl());
         assert.equal(await page.getByText(NOTICE).count(), 0);
         const button = page.getByRole('button', { name: 'Reset password' });
         assert.ok(await button.isDisabled());
@@ -156,10 +154,7 @@ describe('the forgot-password route on the web target', () => {
       const { context, page } = await openPhonePage(browser(), look);
       const account = demoAccount('ordinary');
       try {
-        await page.goto(appUrl());
-        await waitForPath(page, '/signin');
-        await page.getByRole('button', { name: 'Forgot password' }).click();
-        await waitForPath(page, '/forgotPassword');
+        await openForgotPassword(page, appUrl());
         await requestResetCode(page, account.email);
 
         // Every call dropped: a browser sends a POST again by itself when a reused connection closes.
@@ -189,10 +184,7 @@ describe('the forgot-password route on the web target', () => {
       const { context, page } = await openPhonePage(browser(), look);
       const { email } = demoAccount('ordinary');
       const wrongCode = devstackEndpoints().confirmationCode === '000000' ? '111111' : '000000';
-      await page.goto(appUrl());
-      await waitForPath(page, '/signin');
-      await page.getByRole('button', { name: 'Forgot password' }).click();
-      await waitForPath(page, '/forgotPassword');
+      await openForgotPassword(page, appUrl());
       await requestResetCode(page, email);
 
       await typeSecret(page.getByLabel('Verification Code'), wrongCode);

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { switchNamed, waitUntilSettled } from '../app_screens';
 import {
   clearServiceFaults,
@@ -22,7 +20,12 @@ import {
   waitForRootScreen,
 } from '../harness';
 import { typeSecret } from '../leak_watch';
-import { NEW_PASSWORD, requestResetCode, waitForPath } from '../password_screens';
+import {
+  NEW_PASSWORD,
+  openForgotPassword,
+  requestResetCode,
+  waitForPath,
+} from '../password_screens';
 
 const account = () => demoAccount('ordinary');
 /** What the user pool answers when it refuses to send a code. */
@@ -31,13 +34,6 @@ const REFUSED = {
   body: { __type: 'LimitExceededException', message: 'Attempt limit exceeded' },
   count: 1,
 };
-
-async function openForgotPassword(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await waitForPath(page, '/signin');
-  await page.getByRole('button', { name: 'Forgot password' }).click();
-  await waitForPath(page, '/forgotPassword');
-}
 
 describe('the keyboard on the sign-in screens', () => {
   const browser = useBrowser();
@@ -82,7 +78,7 @@ describe('the keyboard on the sign-in screens', () => {
 
   test('Enter asks for a code, and a refused request leaves the focus where it was', async () => {
     const { context, page } = await openPhonePage(browser());
-    await openForgotPassword(page);
+    await openForgotPassword(page, appUrl());
     await page.getByTestId('forgot_password.email').fill(account().email);
 
     for (const [from, press] of [
@@ -105,7 +101,7 @@ describe('the keyboard on the sign-in screens', () => {
 
   test('on the reset screen Enter goes on to the password and changes it; the eye takes Space', async () => {
     const { context, page } = await openPhonePage(browser());
-    await openForgotPassword(page);
+    await openForgotPassword(page, appUrl());
     await requestResetCode(page, account().email);
 
     // A wrong code, which the user pool refuses.

@@ -3,43 +3,23 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
 import { pullDown } from '../app_screens';
-import { callService as callServiceAs } from '../devstack_controls';
+import { callServiceAsOrdinary, filterOutHubs } from '../devstack_controls';
 import { focused } from '../focus';
-import {
-  answerWith,
-  devstackEndpoints,
-  screenshot,
-  signedInPhonePage,
-  until,
-  useBrowser,
-} from '../harness';
+import { answerWith, screenshot, signedInPhonePage, until, useBrowser } from '../harness';
 
 type Answer = Record<string, unknown>;
-type FilterSettings = { filterEnabled: boolean; hubs: { id: string; enabled: boolean }[] };
-
-async function callService(pathWord: string, body?: unknown): Promise<Answer> {
-  return (await callServiceAs(pathWord, await accessTokenFor(devstackEndpoints()), body)) as Answer;
-}
 
 /**
  * Hub filtering on with every third hub enabled while `run` runs; the account's settings are put
  * back afterwards.
  */
 async function withSomeHubsFiltered(run: () => Promise<void>): Promise<void> {
-  const before = (await callService('getHubFilterSettings')) as unknown as FilterSettings;
-  await callService('enableHubFiltering');
-  for (const [index, hub] of before.hubs.entries()) {
-    if (index % 3 !== 0) await callService('removeHubFromFilter', { hubId: hub.id });
-  }
+  const restore = await filterOutHubs((index) => index % 3 !== 0);
   try {
     await run();
   } finally {
-    for (const hub of before.hubs) {
-      await callService(hub.enabled ? 'addHubToFilter' : 'removeHubFromFilter', { hubId: hub.id });
-    }
-    await callService(before.filterEnabled ? 'enableHubFiltering' : 'disableHubFiltering');
+    await restore();
   }
 }
 
@@ -114,7 +94,7 @@ describe('the keyboard on the web target', () => {
       const filtered = await page.getByTestId('detection.card').count();
 
       // More rows come in between the filtered ones.
-      await callService('disableHubFiltering');
+      await callServiceAsOrdinary('disableHubFiltering');
       await pullDown(page, 'Animals');
       await until(
         async () => (await page.getByTestId('detection.card').count()) > filtered,
@@ -132,7 +112,8 @@ describe('the keyboard on the web target', () => {
       assert.equal(focusedCard, (await cardTops(page))[0]);
 
       // Scrolled far down, the rows handed on to other cards are in order too.
-      const [model] = (await callService('detectionSummary')).latestDetections as Answer[];
+      const [model] = (await callServiceAsOrdinary('detectionSummary'))
+        .latestDetections as Answer[];
       const many = Array.from({ length: 500 }, (_, index) => ({
         ...model,
         fullID: `A69-9999-${index}`,

@@ -3,11 +3,9 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { waitUntilSettingsMenuOpen } from '../app_screens';
 import { focused } from '../focus';
-import { screenshot, signedInPhonePage, until, useBrowser } from '../harness';
-
-/** Longer than the menu's animations take, so that a menu that never opens fails in good time. */
-const OPENS_WITHIN_MS = 5_000;
+import { screenshot, signedInPhonePage, useBrowser } from '../harness';
 
 const moreOptions = (page: Page) => page.getByRole('button', { name: 'More options' });
 const item = (page: Page, name: 'Sign Out' | 'Privacy Policy') =>
@@ -16,16 +14,6 @@ const item = (page: Page, name: 'Sign Out' | 'Privacy Policy') =>
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await moreOptions(page).waitFor();
-}
-
-/** Waits until the menu is open for taps and keys: the first item has the focus, as on opening. */
-async function waitUntilOpen(page: Page): Promise<void> {
-  await item(page, 'Sign Out').click({ trial: true, timeout: OPENS_WITHIN_MS });
-  await until(
-    async () => (await focused(page)) === 'settings.menu.sign_out',
-    'the menu took the focus',
-    OPENS_WITHIN_MS,
-  );
 }
 
 describe('the settings menu on the web target', () => {
@@ -58,10 +46,10 @@ describe('the settings menu on the web target', () => {
     ];
     for (const [closer, closeMenu] of closers) {
       await moreOptions(page).click();
-      await waitUntilOpen(page);
+      await waitUntilSettingsMenuOpen(page);
       await closeMenu();
       await tapMoreOptions();
-      await waitUntilOpen(page).catch((error: unknown) => {
+      await waitUntilSettingsMenuOpen(page).catch((error: unknown) => {
         throw new Error(`after ${closer} the menu stays shut: ${String(error)}`);
       });
       await page.keyboard.press('Escape');
@@ -74,7 +62,7 @@ describe('the settings menu on the web target', () => {
     await openSettings(page);
     await moreOptions(page).focus();
     await page.keyboard.press('Enter');
-    await waitUntilOpen(page);
+    await waitUntilSettingsMenuOpen(page);
     const tabStops = await page
       .getByRole('menuitem')
       .evaluateAll((items) => items.map((each) => each.getAttribute('tabindex')));
@@ -99,7 +87,7 @@ describe('the settings menu on the web target', () => {
 
     for (const key of ['Space', 'Enter']) {
       await page.keyboard.press(key);
-      await waitUntilOpen(page);
+      await waitUntilSettingsMenuOpen(page);
       await page.keyboard.press('End');
       const [notice] = await Promise.all([context.waitForEvent('page'), page.keyboard.press(key)]);
       await notice.close();

@@ -6,14 +6,13 @@ import type { Locator, Page } from 'playwright-core';
 import { privacyNoticeUrl } from '../../devstack/endpoints';
 import { accessTokenFor } from '../../devstack/testing/user_pool_calls';
 import { TOKEN_KEYS } from '../../src/platform/user_pool/stored_tokens';
-import { switchNamed, waitUntilSettled } from '../app_screens';
+import { openSettingsMenu, switchNamed, waitUntilSettled } from '../app_screens';
 import { callService, clearServiceFaults, injectServiceFault } from '../devstack_controls';
 import {
   chooseFromSettingsMenu,
   demoAccount,
   devstackEndpoints,
   openPhonePage,
-  openSettingsMenu,
   screenshot,
   signIn,
   useBrowser,

@@ -55,19 +55,23 @@ export function detectionsAnswerText(now: number, count: number): string {
   return JSON.stringify({ latestDetections });
 }
 
+/** The ids of the hubs in hubsAnswerText's answer of `count` hubs, in its order. */
+export const hubIdsOf = (count: number): string[] =>
+  Array.from({ length: count }, (_, index) => `HB-${5000 + index}`);
+
 /**
  * The hubs answer, not yet newest call-in first: most hubs heard within the last day, some silent
  * for days, a few never heard from; some with a problem, some without readings.
  */
 export function hubsAnswerText(now: number, count: number): string {
-  const hubs = Array.from({ length: count }, (_, index) => {
+  const hubs = hubIdsOf(count).map((hubId, index) => {
     const neverHeard = index % 50 === 49;
     const silentMinutes = index % 10 === 9 ? 3 * 24 * 60 + index : (index * 37) % (24 * 60);
     const battery = index % 7 === 0 ? undefined : 20 + (index % 80);
     const hubTilt = index % 4 === 0 ? undefined : index % 90;
     const rxTilt = index % 4 === 0 ? undefined : (index * 3) % 90;
     return {
-      hubId: `HB-${5000 + index}`,
+      hubId,
       friendlyName: `Station ${index} — Rivière-du-Loup`,
       ...(neverHeard
         ? {}

@@ -18,6 +18,10 @@ function emit(line: string): void {
   else console.log(line);
 }
 
+/** The runs to try next, when `runs` runs lasted `elapsed` ms, short of SAMPLE_MS. */
+const moreRuns = (runs: number, elapsed: number): number =>
+  elapsed === 0 ? runs * 10 : Math.ceil((runs * SAMPLE_MS * 1.2) / elapsed);
+
 /** How many runs of `task` make a sample of at least SAMPLE_MS. */
 function runsPerSample(task: () => unknown): number {
   let runs = 1;
@@ -26,7 +30,7 @@ function runsPerSample(task: () => unknown): number {
     for (let run = 0; run < runs; run++) task();
     const elapsed = Date.now() - start;
     if (elapsed >= SAMPLE_MS) return runs;
-    runs = elapsed === 0 ? runs * 10 : Math.ceil((runs * SAMPLE_MS * 1.2) / elapsed);
+    runs = moreRuns(runs, elapsed);
   }
 }
 
@@ -43,6 +47,39 @@ export function medianMs(tasks: readonly (() => unknown)[]): number[] {
   const samples = tasks.map((): number[] => []);
   for (let sample = 0; sample < SAMPLES; sample++) {
     tasks.forEach((task, index) => samples[index]?.push(sampleMs(task, runs[index] ?? 1)));
+  }
+  return samples.map(median);
+}
+
+async function runsPerSampleAsync(task: () => Promise<unknown>): Promise<number> {
+  let runs = 1;
+  for (;;) {
+    const start = Date.now();
+    for (let run = 0; run < runs; run++) await task();
+    const elapsed = Date.now() - start;
+    if (elapsed >= SAMPLE_MS) return runs;
+    runs = moreRuns(runs, elapsed);
+  }
+}
+
+async function sampleMsAsync(task: () => Promise<unknown>, runs: number): Promise<number> {
+  const start = Date.now();
+  for (let run = 0; run < runs; run++) await task();
+  return (Date.now() - start) / runs;
+}
+
+/** As medianMs, for tasks that resolve when they are done: each run is awaited before the next. */
+export async function medianMsAsync(tasks: readonly (() => Promise<unknown>)[]): Promise<number[]> {
+  for (let warmUp = 0; warmUp < WARM_UPS; warmUp++) {
+    for (const task of tasks) await task();
+  }
+  const runs: number[] = [];
+  for (const task of tasks) runs.push(await runsPerSampleAsync(task));
+  const samples = tasks.map((): number[] => []);
+  for (let sample = 0; sample < SAMPLES; sample++) {
+    for (const [index, task] of tasks.entries()) {
+      samples[index]?.push(await sampleMsAsync(task, runs[index] ?? 1));
+    }
   }
   return samples.map(median);
 }

@@ -1,14 +1,13 @@
 // The Hubs tab on an answer of 500 hubs: from the response text to the cards the view model
 // publishes and the models of the first screen of them, against JSON.parse of the same text.
 import { filterSettingsOf, hubCards } from '../../data/list_pipelines';
-import { filterSettingsText, hubsAnswerText } from '../../data/service_answers';
+import { filterSettingsText, hubIdsOf, hubsAnswerText } from '../../data/service_answers';
 import { formattingOf, medianMs, report } from '../in_vm/timing';
 
 const HUBS = 500;
 
 const text = hubsAnswerText(Date.now(), HUBS);
-const hubIds = Array.from({ length: HUBS }, (_, index) => `HB-${5000 + index}`);
-const filterSettings = filterSettingsOf(filterSettingsText(hubIds));
+const filterSettings = filterSettingsOf(filterSettingsText(hubIdsOf(HUBS)));
 const cards = () => hubCards(text, filterSettings);
 
 const formatting = formattingOf(cards);

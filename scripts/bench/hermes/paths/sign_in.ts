@@ -8,11 +8,8 @@ import '../in_vm/web_stand_ins';
 import type { SrpPowers } from '../../../../src/platform/srp_powers/types';
 import { secretHash } from '../../../../src/platform/user_pool/secret_hash';
 import { createSrpKeys, passwordClaim } from '../../../../src/platform/user_pool/srp';
-import { median } from '../../statistics';
-import { report } from '../in_vm/timing';
+import { medianMsAsync, report } from '../in_vm/timing';
 
-const SAMPLES = 15;
-const SAMPLE_MS = 150;
 const CLIENT_ID = '4v7k2m9q1x8b3n6c5z0l2p4w7e';
 const CLIENT_SECRET = 'kd9x2m4q7v1b8n3c6z5l0p2w4e7r9t1y3u5i8o0a2s4d6f8g1h2';
 const USER_ID = '5b1f0c3e-8a4d-4f6b-9e2a-7c3d1b0a9f8e';
@@ -41,23 +38,11 @@ async function signIn(): Promise<void> {
   secretHash(USER_ID, CLIENT_ID, CLIENT_SECRET);
 }
 
-async function sampleMs(): Promise<number> {
-  let runs = 0;
-  const start = Date.now();
-  while (Date.now() - start < SAMPLE_MS) {
-    await signIn();
-    runs++;
-  }
-  return (Date.now() - start) / runs;
-}
-
 async function main(): Promise<void> {
-  for (let warmUp = 0; warmUp < 3; warmUp++) await signIn();
-  const samples: number[] = [];
-  for (let sample = 0; sample < SAMPLES; sample++) samples.push(await sampleMs());
+  const [ms = 0] = await medianMsAsync([signIn]);
   report({
     title: "sign-in: one SRP sign-in's JavaScript-thread work, the native powers stood in for",
-    ms: median(samples),
+    ms,
     budget: { kind: 'time', against: 'the JavaScript thread, per sign-in', most: 50 },
     facts: [],
   });
